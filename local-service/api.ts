@@ -1,0 +1,47 @@
+// What an endpoint handler sees, and the table entry that names it.
+import { errorCodes, ServiceError } from './error_codes';
+import type { User } from './model';
+import type { RecordWriter } from './records';
+import type { ServiceStore } from './store';
+import type { JsonObject } from './wire';
+
+export interface Failure {
+  /** Path under the API base. */
+  path: string;
+  /** Envelope code to answer with; ignored when httpStatus is set. */
+  code: string;
+  message: string | null;
+  /** A transport-level failure: this HTTP status with a plain JSON body. */
+  httpStatus: number | null;
+  remaining: number;
+}
+
+export interface RuntimeConfig {
+  streamDelayMs: number;
+  /** Delay between pieces of a "#slow" reply. */
+  slowDelayMs: number;
+  failures: Failure[];
+}
+
+export interface ApiContext {
+  store: ServiceStore;
+  records: RecordWriter;
+  config: RuntimeConfig;
+  payload: JsonObject;
+  /** The signed-in user; null only on the public route. */
+  user: User | null;
+  deviceId: string;
+}
+
+export interface ApiRoute {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  /** The device login is the one call that works without a token. */
+  public?: boolean;
+  handle(ctx: ApiContext): unknown;
+}
+
+export function signedIn(ctx: ApiContext): User {
+  if (!ctx.user) throw new ServiceError(errorCodes.authRequired);
+  return ctx.user;
+}

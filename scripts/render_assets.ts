@@ -1,0 +1,66 @@
+// `npm run assets`: renders the SVG sources in assets_src/images to the PNGs
+// the app serves from public/assets/images. The PNGs are kept in the repository,
+// so only a changed drawing needs this. Each SVG's width and height are its size
+// in design points; it renders at 3 px per point, or at its data-scale.
+//
+//   npm run assets              render every source
+//   npm run assets -- NAME ...  render only these (file names without .svg)
+
+import { chromium } from '@playwright/test';
+import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { IMAGE_ASSETS } from '../src/app/assets';
+import { readSvgSize } from './svg_size';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = join(root, 'assets_src', 'images');
+const outDir = join(root, 'public', 'assets', 'images');
+const fontDir = join(root, 'node_modules', '@fontsource', 'kumbh-sans', 'files');
+
+// Wordmarks are drawn in the app's own font, so the launch image matches the UI.
+function fontFaces(): string {
+  return [400, 700, 800]
+    .map((w) => {
+      const data = readFileSync(join(fontDir, `kumbh-sans-latin-${w}-normal.woff2`)).toString('base64');
+      return `@font-face{font-family:'KumbhSans';font-weight:${w};src:url(data:font/woff2;base64,${data}) format('woff2');}`;
+    })
+    .join('');
+}
+
+async function main(): Promise<void> {
+  const only = new Set(process.argv.slice(2));
+  const sources = readdirSync(sourceDir)
+    .filter((f) => f.endsWith('.svg'))
+    .map((f) => basename(f, '.svg'))
+    .filter((name) => only.size === 0 || only.has(name))
+    .sort();
+  const missing = IMAGE_ASSETS.filter((name) => !readdirSync(sourceDir).includes(`${name}.svg`));
+  if (only.size === 0 && missing.length > 0) throw new Error(`no SVG source for: ${missing.join(', ')}`);
+
+  mkdirSync(outDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const faces = fontFaces();
+    for (const name of sources) {
+      const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
+      const { width, height, scale } = readSvgSize(svg);
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+      await page.setContent(
+        `<!doctype html><style>${faces}html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
+      );
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      writeFileSync(join(outDir, `${name}.png`), png);
+      await page.close();
+      console.log(`${name}.png  ${width * scale} x ${height * scale}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await main();
+}

@@ -1,0 +1,30 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Monitoring, type MonitoringService } from './monitoring';
+
+interface Props {
+  children?: ReactNode;
+  /** Drawn in place of a subtree that failed to render. */
+  fallback?: ReactNode;
+  monitoring?: MonitoringService;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/** Reports a render failure below it and draws the fallback instead of an empty app. */
+export class MonitoringErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    (this.props.monitoring ?? Monitoring).addError(error, 'render');
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+  }
+}

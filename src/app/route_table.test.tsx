@@ -1,0 +1,79 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './app_navigator';
+import { ChatArguments } from './chat_arguments';
+import { NavigatorView } from './navigator_view';
+import { RouteArgumentError } from './route_arguments';
+import { RouteTable } from './route_table';
+
+let nav: AppNavigator;
+
+beforeEach(() => {
+  nav = new AppNavigator();
+  nav.attachShell({ generateRoute: RouteTable.generateRoute, home: () => <p>home</p> });
+});
+
+afterEach(() => {
+  cleanup();
+  nav.dispose();
+});
+
+describe('RouteTable', () => {
+  it('names every page that can be reached by name, in order', () => {
+    expect(RouteTable.names).toEqual([
+      '/chatPage',
+      '/innerThoughtPage',
+      '/memoryPage',
+      '/importantMemoryPage',
+      '/addRoleCreatePage',
+      '/searchPage',
+      '/roleDetailPage',
+      '/roleVoiceSelect',
+      '/tabBarMainPage',
+    ]);
+  });
+
+  it.each(['/unknownPage', '', 'chatPage', '/ChatPage'])('has no page for %j', (name) => {
+    expect(RouteTable.generateRoute({ name, arguments: new ChatArguments({ roleId: 1 }) })).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['/roleVoiceSelect', undefined],
+    ['/memoryPage', undefined],
+    ['/addRoleCreatePage', 'anything at all'],
+    ['/tabBarMainPage', 42],
+    ['/searchPage', 'keyword'],
+  ])('builds %s from %j', (name, args) => {
+    expect(RouteTable.generateRoute({ name, arguments: args })).toBeTypeOf('function');
+  });
+
+  it.each<[string, unknown]>([
+    ['/chatPage', undefined],
+    ['/innerThoughtPage', { heroUrl: 'https://h/x.png' }],
+    ['/importantMemoryPage', { roleName: 3 }],
+  ])('refuses %s with %j before anything is pushed', async (name, args) => {
+    render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
+    await expect(act(() => nav.pushNamed(name, args))).rejects.toBeInstanceOf(RouteArgumentError);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('opens the conversation with only a role id, showing no name', () => {
+    render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
+    act(() => void nav.pushNamed('/chatPage', new ChatArguments({ roleId: 5 })));
+    expect(nav.top?.name).toBe('/chatPage');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
+  });
+
+  it('shows the role name on the conversation page when it is given, as text', () => {
+    render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
+    act(() => void nav.pushNamed('/chatPage', new ChatArguments({ roleId: 5, roleName: '<b>Mia</b>' })));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('<b>Mia</b>');
+  });
+
+  it('an unknown route pushes nothing', async () => {
+    render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
+    await act(() => nav.pushNamed('/nowhere'));
+    expect(nav.entries).toHaveLength(1);
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,69 @@
+// The app follows the device language: there is no language setting inside
+// the app. `appLocale` loads the texts for it at once and again whenever the
+// device reports a new language, then notifies so pages re-render.
+import { deviceInfo, type DeviceInfo } from '../platform/device_info';
+import { ChangeNotifier } from '../storage/change_notifier';
+import { AppTextDelegate, type AppText } from './app_text';
+import { localeName, parseLocaleTag, type DeviceLocale } from './locale_name';
+
+/** What the holder needs of the device: its locale ("zh_Hant_TW") and the news that it changed. */
+export type DeviceLocaleSource = Pick<DeviceInfo, 'locale' | 'onLocaleChange'>;
+
+export class LocaleState extends ChangeNotifier {
+  private current: DeviceLocale;
+  private currentName: string;
+  private texts: AppText;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly source: DeviceLocaleSource) {
+    super();
+    this.current = parseLocaleTag(source.locale() ?? '');
+    this.currentName = localeName(this.current);
+    this.texts = AppTextDelegate.load(this.current);
+  }
+
+  get locale(): DeviceLocale {
+    return this.current;
+  }
+
+  /** The normalised device locale name ("zh_TW"), which is also the default locale of the texts. */
+  get name(): string {
+    return this.currentName;
+  }
+
+  get appText(): AppText {
+    return this.texts;
+  }
+
+  /** Starts following the device language; a second call does nothing. */
+  start(): void {
+    this.unsubscribe ??= this.source.onLocaleChange(() => this.reload());
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+
+  private reload(): void {
+    const next = parseLocaleTag(this.source.locale() ?? '');
+    const nextName = localeName(next);
+    if (nextName === this.currentName) return;
+    this.current = next;
+    this.currentName = nextName;
+    this.texts = AppTextDelegate.load(next);
+    this.notifyListeners();
+  }
+}
+
+/** The app-wide locale holder; the root view calls `appLocale.start()` once. */
+export const appLocale = new LocaleState({
+  // Read through `deviceInfo()` each time, so a device installed later is the one followed.
+  locale: () => deviceInfo().locale(),
+  onLocaleChange: (listener) => deviceInfo().onLocaleChange(listener),
+});

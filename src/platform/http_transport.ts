@@ -1,0 +1,100 @@
+// The one place the app's HTTP clients reach the network. Tests install a
+// recording fake so every request can be checked byte for byte.
+
+export interface TransportRequest {
+  url: string;
+  method: string;
+  /** Header name and value pairs, in the order the client set them. */
+  headers: [string, string][];
+  body: string | FormData | null;
+  signal: AbortSignal;
+}
+
+/** The part of a fetch `Response` the clients read. */
+export interface TransportReply {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}
+
+export type HttpTransport = (request: TransportRequest) => Promise<TransportReply>;
+
+export const browserTransport: HttpTransport = (request) =>
+  fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    signal: request.signal,
+  });
+
+let installed: HttpTransport = browserTransport;
+
+export function httpTransport(): HttpTransport {
+  return installed;
+}
+
+export function installHttpTransport(transport: HttpTransport): void {
+  installed = transport;
+}
+
+export function resetHttpTransport(): void {
+  installed = browserTransport;
+}
+
+/** A reply for the fake: a JSON value with a JSON content type unless told otherwise. */
+export function fakeReply(
+  body: unknown,
+  init: { status?: number; contentType?: string | null; statusText?: string } = {},
+): TransportReply {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const contentType =
+    init.contentType === undefined ? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8') : init.contentType;
+  return {
+    status: init.status ?? 200,
+    statusText: init.statusText ?? '',
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    text: () => Promise.resolve(text),
+  };
+}
+
+type FakeAnswer = TransportReply | Error | 'hang' | 'hang-body';
+
+/**
+ * Records every request and answers from a queue: a reply, an error to throw
+ * (a failed connection), "hang" (never answers) or "hang-body" (headers arrive,
+ * the body never does). With an empty queue it answers `fallback`.
+ */
+export class RecordingTransport {
+  readonly requests: TransportRequest[] = [];
+  private readonly answers: FakeAnswer[] = [];
+
+  constructor(private readonly fallback: () => FakeAnswer = () => fakeReply({ code: 0, data: null })) {}
+
+  answer(...answers: FakeAnswer[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  get last(): TransportRequest {
+    const r = this.requests.at(-1);
+    if (!r) throw new Error('No request was sent');
+    return r;
+  }
+
+  readonly transport: HttpTransport = (request) => {
+    this.requests.push(request);
+    const next = this.answers.shift() ?? this.fallback();
+    if (next instanceof Error) return Promise.reject(next);
+    if (next === 'hang') return new Promise<TransportReply>(() => {});
+    if (next === 'hang-body') {
+      return Promise.resolve({
+        status: 200,
+        statusText: 'OK',
+        headers: { get: () => 'application/json' },
+        text: () => new Promise<string>(() => {}),
+      });
+    }
+    return Promise.resolve(next);
+  };
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { createMemoryKeyValueStore } from '../platform/key_value_store';
+import { getPrefString, PrefKeys } from '../storage/preferences';
+import { DeviceId } from './device_id';
+import { setUpPipeline, STORED_DEVICE_ID, type Pipeline } from './test_fixture';
+
+const UUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('DeviceId.hashToUuid', () => {
+  it('takes the first 16 bytes of SHA-256 with the fixed digits in place', async () => {
+    // sha256("android-id-123") = 3fe77e1be098cae25a8a3bfbdcace1e3…
+    expect(await DeviceId.hashToUuid('android-id-123')).toBe('3fe77e1b-e098-4ae2-8a8a-3bfbdcace1e3');
+  });
+
+  it('always gives 36 characters with "4" 15th and "8" 20th', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme' }), async (text) => {
+        const id = await DeviceId.hashToUuid(text);
+        expect(id).toHaveLength(36);
+        expect(id[14]).toBe('4');
+        expect(id[19]).toBe('8');
+        expect(id).toMatch(UUID_SHAPE);
+      }),
+      { numRuns: 50 },
+    );
+  });
+});
+
+describe('DeviceId.timeBasedId', () => {
+  afterEach(() => DeviceId.configure({ clock: undefined }));
+
+  it('joins the millisecond time and the low bytes of 16 clock readings', () => {
+    let now = 1_700_000_000_123_456;
+    DeviceId.configure({ clock: () => now++ });
+    // 1700000000123 ms = 0x18bcfe5687b; readings 2 to 17 end in 0x41 … 0x50.
+    expect(DeviceId.timeBasedId()).toBe('cfe5687b-4142-4434-8445-464748494a4b');
+  });
+
+  it('has the UUID shape on the real clock', () => {
+    const id = DeviceId.timeBasedId();
+    expect(id).toHaveLength(36);
+    expect(id).toMatch(UUID_SHAPE);
+  });
+});
+
+describe('DeviceId.resolve', () => {
+  let p: Pipeline;
+  afterEach(() => p.tearDown());
+
+  describe('with an id already stored', () => {
+    beforeEach(async () => {
+      p = await setUpPipeline();
+    });
+
+    it('sends the stored text unchanged and never asks for the Android id', async () => {
+      p.device.androidIdAnswer = 'would-change-it';
+      expect(await DeviceId.resolve(p.device.record)).toBe(STORED_DEVICE_ID);
+      expect(p.device.androidIdCalls).toBe(0);
+    });
+  });
+
+  describe('on a first run', () => {
+    beforeEach(async () => {
+      p = await setUpPipeline({ deviceId: null });
+    });
+
+    it('hashes the Android id, stores it and reads it back next time', async () => {
+      p.device.androidIdAnswer = 'android-id-123';
+      const id = await DeviceId.resolve(p.device.record);
+      expect(id).toBe('3fe77e1b-e098-4ae2-8a8a-3bfbdcace1e3');
+      expect(getPrefString(PrefKeys.deviceId)).toBe(id);
+      expect(await DeviceId.resolve(p.device.record)).toBe(id);
+      expect(p.device.androidIdCalls).toBe(1);
+    });
+
+    it('still returns the hashed id when the store refuses it', async () => {
+      p.device.androidIdAnswer = 'android-id-123';
+      p.prefStore.failWrites = true;
+      expect(await DeviceId.resolve(p.device.record)).toBe('3fe77e1b-e098-4ae2-8a8a-3bfbdcace1e3');
+    });
+
+    it.each([
+      ['answers none', { androidIdAnswer: null }],
+      ['answers the empty text', { androidIdAnswer: '' }],
+      ['fails', { androidIdFailure: new Error('channel closed') }],
+    ])('derives a clock-based id once when the platform %s', async (_name, device) => {
+      Object.assign(p.device, device);
+      const first = await DeviceId.resolve(p.device.record);
+      expect(first).toMatch(UUID_SHAPE);
+      expect(p.prefStore.snapshot().get(PrefKeys.deviceId)).toEqual({ kind: 'text', value: first });
+      expect(await DeviceId.resolve(p.device.record)).toBe(first);
+    });
+
+    it('falls back to the build id when the fallback store cannot be opened', async () => {
+      DeviceId.configure({ store: createMemoryKeyValueStore({ failOpen: true }) });
+      expect(await DeviceId.resolve({ model: null, release: null, id: 'BUILD.42' })).toBe('BUILD.42');
+    });
+
+    it.each([
+      ['no record', null],
+      ['a record without a build id', { model: 'X', release: '1', id: null }],
+    ])('gives "" with %s when nothing can be derived', async (_name, record) => {
+      DeviceId.configure({ store: createMemoryKeyValueStore({ failOpen: true }) });
+      expect(await DeviceId.resolve(record)).toBe('');
+    });
+
+    it('keeps one clock-based id for the run when the store will not take it', async () => {
+      const store = createMemoryKeyValueStore({ failWrites: true });
+      DeviceId.configure({ store });
+      const first = await DeviceId.resolve({ model: null, release: null, id: 'BUILD.7' });
+      expect(first).toMatch(UUID_SHAPE);
+      expect(await DeviceId.resolve({ model: null, release: null, id: 'BUILD.7' })).toBe(first);
+      // Each request tries to store it again.
+      expect(store.writes.map((w) => w.value)).toEqual([
+        { kind: 'text', value: first },
+        { kind: 'text', value: first },
+      ]);
+    });
+  });
+});

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LOG_BUFFER_LIMIT, LogBuffer, LogEntry } from './log_buffer';
+
+afterEach(() => {
+  LogBuffer.resetForTests();
+});
+
+const texts = (buffer: LogBuffer) => buffer.entries.map((e) => e.text);
+
+describe('LogBuffer', () => {
+  it('holds the newest entry first', () => {
+    const buffer = new LogBuffer();
+    buffer.add('a');
+    buffer.add('b');
+    expect(texts(buffer)).toEqual(['b', 'a']);
+    expect(String(buffer.entries[0])).toBe('[LOG]\nb');
+  });
+
+  it('notifies on every add', () => {
+    const buffer = new LogBuffer();
+    let calls = 0;
+    buffer.subscribe(() => calls++);
+    buffer.add('a');
+    buffer.add('a');
+    expect(calls).toBe(2);
+  });
+
+  it('drops the oldest entries beyond its limit', () => {
+    const buffer = new LogBuffer(3);
+    for (const t of ['1', '2', '3', '4', '5']) buffer.add(t);
+    expect(texts(buffer)).toEqual(['5', '4', '3']);
+    expect(buffer.size).toBe(3);
+  });
+
+  it('keeps order across many wraps of its ring', () => {
+    const buffer = new LogBuffer(4);
+    for (let i = 0; i < 23; i++) buffer.add(String(i));
+    expect(texts(buffer)).toEqual(['22', '21', '20', '19']);
+  });
+
+  it('gives a stable view until the next add', () => {
+    const buffer = new LogBuffer();
+    buffer.add('a');
+    const view = buffer.entries;
+    expect(buffer.entries).toBe(view);
+    buffer.add('b');
+    expect(view.map((e) => e.text)).toEqual(['a']);
+    expect(texts(buffer)).toEqual(['b', 'a']);
+  });
+
+  it('is one app-wide buffer with a phone-sized limit', () => {
+    LogBuffer.instance.add('x');
+    expect(texts(LogBuffer.instance)).toEqual(['x']);
+    expect(LogBuffer.instance.limit).toBe(LOG_BUFFER_LIMIT);
+    expect(LOG_BUFFER_LIMIT).toBeLessThanOrEqual(10_000);
+  });
+
+  it.each([0, -1, 1.5])('refuses the limit %j', (limit) => {
+    expect(() => new LogBuffer(limit)).toThrow(RangeError);
+  });
+
+  it('writes an entry as "[LOG]", a line break and the text', () => {
+    expect(new LogEntry('line\nmore').toString()).toBe('[LOG]\nline\nmore');
+  });
+});
