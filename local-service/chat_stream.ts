@@ -109,14 +109,16 @@ export async function handleChatStream(ctx: ChatStreamContext): Promise<void> {
   res.on('close', stop);
   const pause = (ms: number) =>
     new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
+      const done = () => {
         wake = null;
         resolve();
-      }, ms);
+      };
+      // A zero delay still yields, so pieces go out as separate writes.
+      const timer = ms > 0 ? setTimeout(done, ms) : setImmediate(done);
       wake = () => {
-        clearTimeout(timer);
-        wake = null;
-        resolve();
+        if (ms > 0) clearTimeout(timer as NodeJS.Timeout);
+        else clearImmediate(timer as NodeJS.Immediate);
+        done();
       };
     });
 

@@ -103,8 +103,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       }
       if (method === 'POST' && path === '/s3/upload') {
         const user = authenticate(store, req);
-        const data = await handleUpload(req, user, store, records);
-        reply(res, entry, { code: '0', message: 'success', data });
+        const uploaded = await handleUpload(req, user, store, records);
+        entry.payload = { file: uploaded.summary };
+        // The upload's data is the URL itself, not cipher text.
+        reply(res, entry, { code: '0', message: 'success', data: uploaded.url });
         return;
       }
       const route = routes.get(`${method} ${path}`);

@@ -11,7 +11,13 @@ export const uploadLimitBytes = 5 * 1024 * 1024;
 /** Room for the multipart framing around a file at the limit. */
 const framingAllowance = 64 * 1024;
 
-export async function handleUpload(req: IncomingMessage, _user: User, store: ServiceStore, records: RecordWriter): Promise<string> {
+export interface UploadResult {
+  url: string;
+  /** What the journal shows instead of the file's bytes. */
+  summary: { filename: string | null; size: number; contentType: string };
+}
+
+export async function handleUpload(req: IncomingMessage, _user: User, store: ServiceStore, records: RecordWriter): Promise<UploadResult> {
   const boundary = boundaryOf(req.headers['content-type']);
   if (!boundary) {
     req.resume();
@@ -28,5 +34,5 @@ export async function handleUpload(req: IncomingMessage, _user: User, store: Ser
   if (!kind) throw new ServiceError(errorCodes.validation, 'the file must be a PNG, JPEG, GIF or WebP image');
   const id = store.nextId('upload');
   store.uploads.set(id, { id, contentType: kind.contentType, extension: kind.extension, bytes: Buffer.from(file.body) });
-  return records.url(mediaPaths.upload(id, kind.extension));
+  return { url: records.url(mediaPaths.upload(id, kind.extension)), summary: { filename: file.filename, size: file.body.length, contentType: kind.contentType } };
 }

@@ -71,6 +71,16 @@ describe('NavigatorView', () => {
     expect(screen.getByLabelText('home note')).toHaveValue('draft');
   });
 
+  it('moves the focus onto a pushed page and back to where it was after the pop', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByLabelText('home note'));
+    act(() => void nav.pushNamed('/second'));
+    expect(page('second').closest('.nav-page')).toHaveFocus();
+    act(() => void nav.popPage());
+    expect(screen.getByLabelText('home note')).toHaveFocus();
+  });
+
   it('tells each page whether it is on top', () => {
     renderApp();
     expect(page('home')).toHaveAttribute('data-top', 'true');

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppNavigator, type NavEntry } from './app_navigator';
 import { installBrowserBack } from './browser_back';
 import { useNotifier } from './use_notifier';
@@ -62,8 +62,30 @@ const PageSlot = memo(function PageSlot({ navigator, entry, isTop, index }: Page
   // The page's element is built once; later renders of the slot only change the scope.
   const page = useMemo(() => entry.build(), [entry]);
   const scope = useMemo(() => ({ navigator, entry, isTop }), [navigator, entry, isTop]);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const focusWhenCovered = useRef<HTMLElement | null>(null);
+
+  // Keyboard and screen-reader users land on a pushed page, and back on the
+  // control they left when the page over theirs is popped. A layout effect runs
+  // before the browser moves the focus out of the page that just turned inert.
+  useLayoutEffect(() => {
+    const slot = slotRef.current;
+    if (!slot) return;
+    const active = document.activeElement;
+    if (!isTop) {
+      if (active instanceof HTMLElement && slot.contains(active)) focusWhenCovered.current = active;
+      return;
+    }
+    const previous = focusWhenCovered.current;
+    focusWhenCovered.current = null;
+    if (previous?.isConnected && slot.contains(previous)) previous.focus({ preventScroll: true });
+    else if (index > 0 && !slot.contains(active)) slot.focus({ preventScroll: true });
+  }, [isTop, index]);
+
   return (
     <div
+      ref={slotRef}
+      tabIndex={-1}
       className="nav-page"
       data-route={entry.name ?? undefined}
       data-covered={isTop ? undefined : ''}

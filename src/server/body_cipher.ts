@@ -55,10 +55,11 @@ function toBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export function toBase64(bytes: Uint8Array): string {
+  // Small chunks through `apply`: spreading large arrays into a call is many times slower.
   let binary = '';
-  const chunk = 0x8000;
+  const chunk = 0x1000;
   for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
   }
   return btoa(binary);
 }

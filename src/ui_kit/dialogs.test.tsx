@@ -172,6 +172,7 @@ describe('ConfirmDialog', () => {
         />,
       ),
     );
+    expect(screen.getByRole('dialog', { name: 'Delete Session' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(openWhenActionRan).toEqual([0]);
     await expect(answer).resolves.toBe(true);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { AppNavigator } from '../app/app_navigator';
 import { useNotifier } from '../app/use_notifier';
 import { LoadingIndicator } from './loading';
@@ -16,6 +16,17 @@ function focusableIn(root: HTMLElement): HTMLElement[] {
 function ModalSlot({ entry, isTop }: { entry: ModalEntry; isTop: boolean }): ReactNode {
   const content = useMemo(() => (typeof entry.content === 'function' ? entry.content(entry.close) : entry.content), [entry]);
   const panelRef = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+
+  useEffect(() => {
+    // A dialog opened without a label is named by its own heading.
+    const panel = panelRef.current;
+    if (!panel || entry.label !== undefined) return;
+    const heading = panel.querySelector('h1, h2, h3, [role="heading"]');
+    if (!heading) return;
+    if (!heading.id) heading.id = headingId;
+    panel.setAttribute('aria-labelledby', heading.id);
+  }, [entry, headingId]);
 
   useEffect(() => {
     // Focus moves into the dialog when it opens and back to where it was when it closes.
@@ -86,7 +97,7 @@ export function OverlayHost({ controller = OverlayController.instance, navigator
 
   useEffect(() => {
     const onKeyDown = (event: globalThis.KeyboardEvent): void => {
-      if (event.key !== 'Escape' || event.defaultPrevented || !controller.topModal) return;
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented || !controller.topModal) return;
       event.preventDefault();
       controller.dismissTopModal();
     };

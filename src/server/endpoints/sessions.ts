@@ -23,7 +23,7 @@ export async function fetchUnreadCount(): Promise<number | null> {
   return unreadCountOf(await requestClient().get('/user/virtualRole/unReadMessagesNum'));
 }
 
-export function unreadCountOf(result: unknown): number | null {
+function unreadCountOf(result: unknown): number | null {
   if (result === null || result === undefined) return null;
   if (Number.isSafeInteger(result)) return result as number;
   if (isJsonObject(result) && result.data !== undefined && result.data !== null) {

@@ -94,10 +94,12 @@ async function _firebaseMessagingBackgroundHandler(layer: Messaging, message: Pu
 
 type Bounded<T> = { done: true; value: T } | { done: false };
 
-/** Waits for `work` at most `ms`; a late rejection is absorbed so it never goes unhandled. */
+/**
+ * Waits for `work` at most `ms`. The race keeps its handler on the work, so a
+ * rejection that comes after the limit never goes unhandled.
+ */
 async function within<T>(work: () => Promise<T>, ms: number): Promise<Bounded<T>> {
   const running = Promise.resolve().then(work);
-  running.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<Bounded<T>>((resolve) => {
     timer = setTimeout(() => resolve({ done: false }), ms);

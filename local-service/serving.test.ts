@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LocalService } from './server';
+import { startForTest } from './test_client';
+
+let service: LocalService;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  service = await startForTest({ distDir: dist });
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html', '<!doctype html>'],
+    ['/chatPage', 'text/html', '<!doctype html>'],
+    ['/assets/app.js', 'text/javascript', 'console.log(1)'],
+  ])('serves %s', async (path, type, start) => {
+    const res = await fetch(`${service.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toMatch(new RegExp(`^${start.replace(/[()]/g, '\\$&')}`));
+  });
+
+  it('answers 404 for a missing asset', async () => {
+    expect((await fetch(`${service.url}/assets/missing.js`)).status).toBe(404);
+  });
+
+  it.each(['/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd', '/assets/..%2f..%2f..%2fetc%2fhostname'])('never leaves its folder for %s', async (path) => {
+    const res = await fetch(`${service.url}${path}`);
+    const text = await res.text();
+    expect(res.status === 404 || text.startsWith('<!doctype html>')).toBe(true);
+    expect(text).not.toMatch(/root:/);
+  });
+});
+
+describe('CORS for the dev server', () => {
+  const apiPath = '/SolvaneDev/user/device-Login';
+
+  it.each(['http://127.0.0.1:5173', 'http://localhost:5173'])('answers a preflight from %s', async (origin) => {
+    const res = await fetch(`${service.url}${apiPath}`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,cryptographic,qor-basic-params,traceid,authorization' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['content-type', 'cryptographic', 'qor-basic-params', 'traceid', 'authorization', 'accept']));
+    expect(res.headers.get('access-control-allow-methods')).toContain('DELETE');
+    expect(res.headers.get('access-control-expose-headers')).toBeNull();
+  });
+
+  it.each(['http://evil.example', 'null', 'http://127.0.0.1.evil.example'])('refuses a preflight from %s', async (origin) => {
+    const res = await fetch(`${service.url}${apiPath}`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('marks replies to an allowed origin, media included', async () => {
+    const res = await fetch(`${service.url}/media/sample/1.wav`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+  });
+});
+
+describe('media', () => {
+  it.each([
+    ['/media/cover/1.svg', 'image/svg+xml', '<svg'],
+    ['/media/avatar/64.svg', 'image/svg+xml', '<svg'],
+    ['/media/popular/1.svg', 'image/svg+xml', '<svg'],
+    ['/media/sample/4.wav', 'audio/wav', 'RIFF'],
+    ['/media/greeting/2.wav', 'audio/wav', 'RIFF'],
+  ])('serves %s', async (path, type, magic) => {
+    const res = await fetch(`${service.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(0, magic.length).toString()).toBe(magic);
+    expect(bytes.length).toBeLessThan(20_000);
+  });
+
+  it.each(['/media/cover/999.svg', '/media/sample/1.svg', '/media/speech/1.wav', '/media/anything'])('answers 404 for %s', async (path) => {
+    expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+  });
+
+  it('answers a byte range', async () => {
+    const res = await fetch(`${service.url}/media/sample/1.wav`, { headers: { Range: 'bytes=0-3' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toMatch(/^bytes 0-3\/\d+$/);
+    expect(Buffer.from(await res.arrayBuffer()).toString()).toBe('RIFF');
+  });
+
+  it('names the role in its cover, escaped', async () => {
+    const svg = await (await fetch(`${service.url}/media/cover/1.svg`)).text();
+    expect(svg).not.toMatch(/<script/i);
+    expect(svg).toContain('</text>');
+  });
+});
+
+describe('outside test mode', () => {
+  it('has no test paths', async () => {
+    const plain = await startForTest({ testMode: false });
+    try {
+      expect((await fetch(`${plain.url}/__test/journal`)).status).toBe(404);
+      expect((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,149 @@
+// The signed-in user, the tags loaded at start-up and the service configuration,
+// one instance for the whole run. The configuration is fetched once: later
+// calls get the same record, and calls made while the first fetch is under way
+// share it.
+
+import type { AppConfig, ChatConfig } from '../models/app_config';
+import type { CategoryRecord } from '../models/role_category';
+import type { RoleTag } from '../models/role_tag';
+import { userInfoFromJson, type UserInfo } from '../models/user_info';
+import { fetchAppConfig, fetchChatConfig, fetchUserDetail } from '../server/endpoints';
+import { ChangeNotifier } from '../storage/change_notifier';
+import { PrefKeys, Preferences, getPrefString, setCachedUserRestorer } from '../storage/preferences';
+
+/** The service calls the user state makes; tests pass recording fakes. */
+export interface UserStateServices {
+  fetchUserDetail(): Promise<UserInfo | null>;
+  fetchAppConfig(): Promise<AppConfig>;
+  fetchChatConfig(): Promise<ChatConfig>;
+}
+
+const serviceCalls: UserStateServices = { fetchUserDetail, fetchAppConfig, fetchChatConfig };
+
+/** A record fetched once per run; a failed fetch leaves it empty for the next call. */
+class OnceLoaded<T> {
+  private value: T | undefined;
+  private pending: Promise<T> | undefined;
+
+  constructor(private readonly fetch: () => Promise<T>) {}
+
+  load(): Promise<T> {
+    if (this.value !== undefined) return Promise.resolve(this.value);
+    this.pending ??= this.fetch().then(
+      (record) => {
+        this.value = record;
+        this.pending = undefined;
+        return record;
+      },
+      (err: unknown) => {
+        this.pending = undefined;
+        throw err;
+      },
+    );
+    return this.pending;
+  }
+}
+
+export class UserState extends ChangeNotifier {
+  private static single: UserState | undefined;
+
+  private userValue: UserInfo | undefined;
+  // Once the service has given a user, the cached copy is older than what we hold.
+  private userFromService = false;
+  private tagsValue: readonly RoleTag[] = [];
+  private readonly appConfig: OnceLoaded<AppConfig>;
+  private readonly chatConfig: OnceLoaded<ChatConfig>;
+
+  constructor(private readonly services: UserStateServices = serviceCalls) {
+    super();
+    this.appConfig = new OnceLoaded(() => this.services.fetchAppConfig());
+    this.chatConfig = new OnceLoaded(() => this.services.fetchChatConfig());
+  }
+
+  /** The single instance, created on first use. */
+  static get instance(): UserState {
+    UserState.single ??= new UserState();
+    return UserState.single;
+  }
+
+  /** Starts a fresh instance, with fake service calls when given. */
+  static resetForTests(services?: UserStateServices): UserState {
+    UserState.single = new UserState(services);
+    return UserState.single;
+  }
+
+  get user(): UserInfo | undefined {
+    return this.userValue;
+  }
+
+  /** The service's tags with a name, in the service's order. */
+  get tags(): readonly RoleTag[] {
+    return this.tagsValue;
+  }
+
+  /** The service never sends categories; the create-role form keeps its defaults. */
+  get categories(): readonly CategoryRecord[] {
+    return [];
+  }
+
+  setTags(tags: readonly RoleTag[]): void {
+    this.tagsValue = [...tags];
+    this.notifyListeners();
+  }
+
+  loadAppConfig(): Promise<AppConfig> {
+    return this.appConfig.load();
+  }
+
+  loadChatConfig(): Promise<ChatConfig> {
+    return this.chatConfig.load();
+  }
+
+  /** Fetches the user record; keeps and caches it when one came back. Never fails. */
+  async refreshUser(): Promise<void> {
+    try {
+      const user = await this.services.fetchUserDetail();
+      if (user) this.acceptServiceUser(user);
+    } catch {
+      // A background refresh: the previous user stays.
+    }
+  }
+
+  /** A user record the service just gave (detail or profile update): kept, cached and announced. */
+  acceptServiceUser(user: UserInfo): void {
+    this.userValue = user;
+    this.userFromService = true;
+    void Preferences.instance().saveUser(user);
+    this.notifyListeners();
+  }
+
+  /**
+   * The user read back from the cache. A late cache read never replaces a user
+   * that the service has given since: that one is newer.
+   */
+  restoreUser(user: UserInfo | undefined): void {
+    if (this.userFromService || user === this.userValue) return;
+    this.userValue = user;
+    this.notifyListeners();
+  }
+}
+
+/** The launch step: puts a non-empty cached user record into the user state. Never fails. */
+export function restoreCachedUser(state: UserState = UserState.instance): void {
+  const text = getPrefString(PrefKeys.userInfo);
+  if (text === '') return;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== 'object' || json === null || Array.isArray(json) || Object.keys(json).length === 0) return;
+    state.restoreUser(userInfoFromJson(json));
+  } catch {
+    // An unreadable cache restores nothing; the launch goes on.
+  }
+}
+
+/** Lets a preference wrapper that was created late hand its cached user to the user state. */
+export function installCachedUserRestorer(): void {
+  setCachedUserRestorer((user) => UserState.instance.restoreUser(user));
+}
+
+installCachedUserRestorer();
