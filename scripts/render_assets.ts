@@ -50,7 +50,13 @@ async function main(): Promise<void> {
       await page.setContent(
         `<!doctype html><style>${faces}html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
       );
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      // Load every face before the shot; a face still loading would draw the fallback font.
+      await page.evaluate(async () => {
+        await Promise.all([...document.fonts].map((face) => face.load()));
+        await document.fonts.ready;
+        // Two frames, so the shot shows text laid out with the loaded face.
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      });
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
       writeFileSync(join(outDir, `${name}.png`), png);
       await page.close();

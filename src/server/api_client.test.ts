@@ -145,7 +145,7 @@ describe('ApiClient failures', () => {
     ['cipher text whose plain text is not JSON', async () => fakeReply({ code: 0, data: await BodyCipher.encrypt('not json') }), { code: '-1', message: /SyntaxError/ }],
     ['HTTP 500', async () => fakeReply({ message: 'oops' }, { status: 500 }), { code: '500', message: /500/ }],
     ['HTTP 401 with an envelope body', async () => fakeReply({ code: '100020' }, { status: 401 }), { code: '401', message: /401/ }],
-    ['a refused connection', async () => new TypeError('fetch failed'), { code: 'null', message: /fetch failed/ }],
+    ['a refused connection', async () => new TypeError('fetch failed'), { code: 'null', message: /fetch failed/, error: expect.any(TypeError) }],
   ])('maps %s', async (_name, answer, expected) => {
     p = await setUpPipeline();
     p.transport.answer((await answer()) as ReturnType<typeof fakeReply>);

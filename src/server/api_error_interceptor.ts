@@ -10,7 +10,7 @@ export class ApiErrorInterceptor implements Interceptor {
     return new ApiException({
       code: error.reply ? String(error.reply.status) : 'null',
       request: error.request,
-      error: error.error ?? error,
+      error: error.error,
       message: error.message,
       stack: error.stack,
     });

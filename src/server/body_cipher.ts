@@ -1,5 +1,4 @@
-// Encryption of request payloads and reply data. The algorithm (AES-CBC with
-// PKCS#7 padding, one fixed IV, standard Base64) is fixed by the service's wire format.
+// The algorithm (AES-CBC, PKCS#7 padding, one fixed IV, standard Base64) is fixed by the service's wire format.
 
 import { serviceSettings } from './settings';
 

@@ -30,11 +30,15 @@ describe('DeviceId.hashToUuid', () => {
 describe('DeviceId.timeBasedId', () => {
   afterEach(() => DeviceId.configure({ clock: undefined }));
 
-  it('joins the millisecond time and the low bytes of 16 clock readings', () => {
-    let now = 1_700_000_000_123_456;
-    DeviceId.configure({ clock: () => now++ });
-    // 1700000000123 ms = 0x18bcfe5687b; readings 2 to 17 end in 0x41 … 0x50.
-    expect(DeviceId.timeBasedId()).toBe('cfe5687b-4142-4434-8445-464748494a4b');
+  it('starts with the millisecond time and is not guessable from the clock', () => {
+    DeviceId.configure({ clock: () => 1_700_000_000_123_456 });
+    // 1700000000123 ms = 0x18bcfe5687b: the last 8 hex digits lead the id.
+    const a = DeviceId.timeBasedId();
+    const b = DeviceId.timeBasedId();
+    expect(a.slice(0, 9)).toBe('cfe5687b-');
+    expect(a).toMatch(UUID_SHAPE);
+    // The same clock reading never gives the same id twice.
+    expect(b).not.toBe(a);
   });
 
   it('has the UUID shape on the real clock', () => {

@@ -78,11 +78,15 @@ export const DeviceId = {
     return uuidShape(hex(new Uint8Array(digest).subarray(0, 16)));
   },
 
-  /** The clock in milliseconds (last 8 hex digits), then the low bytes of 16 microsecond readings, in UUID shape. */
+  /**
+   * The clock in milliseconds (last 8 hex digits), then 16 bytes, in UUID shape.
+   * The device login has no password, so this id is the device's only credential:
+   * its tail comes from the secure random source, since back-to-back clock
+   * readings would let anyone who knows roughly when the app was installed guess it.
+   */
   timeBasedId(): string {
     const t = Math.floor(micros() / 1000).toString(16).slice(-8);
-    let j = '';
-    for (let i = 0; i < 16; i++) j += (micros() & 0xff).toString(16).padStart(2, '0');
+    const j = hex(crypto.getRandomValues(new Uint8Array(16)));
     return `${t}-${j.slice(0, 4)}-4${j.slice(4, 7)}-8${j.slice(7, 10)}-${j.slice(10, 22)}`;
   },
 

@@ -253,7 +253,7 @@ export class HttpClient {
 
     const headers = { ...request.headers };
     const body = request.method === 'GET' || request.method === 'HEAD' ? null : encodeBody(request.data);
-    if (body instanceof FormData) {
+    if (typeof FormData !== 'undefined' && body instanceof FormData) {
       // fetch writes the multipart content type itself, with the boundary.
       for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
     }

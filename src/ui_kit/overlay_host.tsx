@@ -74,6 +74,10 @@ function ModalSlot({ entry, isTop }: { entry: ModalEntry; isTop: boolean }): Rea
         aria-label={entry.label}
         tabIndex={-1}
         onKeyDown={keepFocusInside}
+        onClick={(event) => {
+          // The panel's own margin around its content counts as outside.
+          if (event.target === event.currentTarget && entry.dismissible) entry.close();
+        }}
       >
         <ModalScopeContext.Provider value={entry.close}>{content}</ModalScopeContext.Provider>
       </div>

@@ -1,0 +1,100 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppText } from '../l10n/use_app_text';
+import { imageAsset, type ImageAssetName } from './assets';
+import { FocusDetector } from './focus_detector';
+import { MainTabState, TAB_COUNT, type MainTabServices } from './main_tab_state';
+import { ComingSoonPage } from './placeholder_pages';
+import { TabVisibilityContext } from './tab_visibility';
+import { useNotifier } from './use_notifier';
+import { useUnreadBadge } from './unread_badge_state';
+import './main_tab_page.css';
+
+interface TabItem {
+  readonly id: string;
+  readonly selectedImage: ImageAssetName;
+  readonly unselectedImage: ImageAssetName;
+}
+
+const TAB_ITEMS: readonly TabItem[] = [
+  { id: 'home', selectedImage: 'home_selected', unselectedImage: 'home_unselected' },
+  { id: 'chats', selectedImage: 'chat_selected', unselectedImage: 'chat_unselected' },
+  { id: 'settings', selectedImage: 'set_selected', unselectedImage: 'set_unselected' },
+];
+
+function defaultPages(): readonly ReactNode[] {
+  return [<ComingSoonPage key="home" root />, <ComingSoonPage key="chats" root />, <ComingSoonPage key="settings" root />];
+}
+
+export interface MainTabPageProps {
+  /** Replaces service calls of the frame's state (tests). */
+  services?: Partial<MainTabServices>;
+  /** The three pages, home, chats and settings (tests pass light stand-ins). */
+  pages?: readonly ReactNode[];
+}
+
+/** Home, chats and settings side by side, switched by the bottom bar; all three stay mounted. */
+export function MainTabPage({ services, pages }: MainTabPageProps): ReactNode {
+  const badge = useUnreadBadge();
+  const [state] = useState(() => new MainTabState({ badge, ...services }));
+  const [tabPages] = useState(() => pages ?? defaultPages());
+  useNotifier(state);
+  const text = useAppText();
+
+  useEffect(() => {
+    state.attach();
+    void state.onFirstFrame();
+    return () => state.detach();
+  }, [state]);
+
+  const labels = ['Home', text.chat, text.settings];
+  const current = state.currentPage;
+
+  return (
+    <FocusDetector onVisibilityGained={state.onVisible}>
+      <div className="main-tab-page">
+        <div className="main-tab-viewport">
+          <div className="main-tab-track" style={{ transform: `translateX(${-100 * current}%)` }}>
+            {tabPages.slice(0, TAB_COUNT).map((page, i) => (
+              <section
+                key={TAB_ITEMS[i].id}
+                id={`main-tab-panel-${TAB_ITEMS[i].id}`}
+                className="main-tab-slot"
+                role="tabpanel"
+                aria-labelledby={`main-tab-${TAB_ITEMS[i].id}`}
+                aria-hidden={i === current ? undefined : true}
+                inert={i !== current}
+              >
+                <TabVisibilityContext.Provider value={i === current ? 1 : 0}>{page}</TabVisibilityContext.Provider>
+              </section>
+            ))}
+          </div>
+        </div>
+        <nav className="main-tab-bar" role="tablist">
+          {TAB_ITEMS.map((item, i) => {
+            const selected = i === state.selectedIndex;
+            const showDot = item.id === 'chats' && badge.hasUnread;
+            return (
+              <button
+                key={item.id}
+                id={`main-tab-${item.id}`}
+                type="button"
+                role="tab"
+                className="main-tab-item"
+                aria-selected={selected}
+                aria-controls={`main-tab-panel-${item.id}`}
+                aria-label={labels[i]}
+                data-selected={selected ? '' : undefined}
+                onClick={() => state.onTabTap(i)}
+              >
+                <span className="main-tab-icon">
+                  <img src={imageAsset(selected ? item.selectedImage : item.unselectedImage)} alt="" draggable={false} />
+                  {showDot ? <span className="main-tab-dot" data-testid="unread-dot" /> : null}
+                </span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </FocusDetector>
+  );
+}
