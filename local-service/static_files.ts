@@ -57,7 +57,9 @@ export function serveStatic(distDir: string, pathname: string, head: boolean, re
     if (size === null) return false;
   }
   const type = contentTypes[extname(target).toLowerCase()] ?? 'application/octet-stream';
-  const immutable = target.includes(`${sep}assets${sep}`);
+  // Only the bundler's own output carries a content hash in its name; the app's
+  // images and animations under assets/images and assets/json keep fixed names.
+  const immutable = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|map)$/.test(target) && target.includes(`${sep}assets${sep}`);
   res.writeHead(200, {
     'Content-Type': type,
     'Content-Length': size,

@@ -1,13 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import './app/phone_frame.css';
+import { main } from './app/main';
 
-function Placeholder() {
-  return <div className="phone-frame">Solvane AI</div>;
-}
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+void main();

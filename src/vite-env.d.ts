@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_MONITORING_CLIENT_TOKEN?: string;
   /** The device's push messaging token; empty means none. */
   readonly VITE_PUSH_TOKEN?: string;
+  /** The app's page in the store, opened when the in-app review is not offered. */
+  readonly VITE_STORE_URL?: string;
 }
 
 interface ImportMeta {

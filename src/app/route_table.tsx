@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageBuilder, RouteGenerator, RouteSettings } from './app_navigator';
+import { MainTabPage } from './main_tab_page';
 import { ChatPlaceholderPage, ComingSoonPage } from './placeholder_pages';
 import {
   ignoreArguments,
@@ -43,7 +44,7 @@ function routeTable(): ReadonlyMap<string, RouteDefinition> {
     ['/searchPage', route(readSearchArguments, () => <ComingSoonPage />)],
     ['/roleDetailPage', route(readRoleDetailArguments, () => <ComingSoonPage />)],
     ['/roleVoiceSelect', route(readVoiceSelectArguments, () => <ComingSoonPage />)],
-    ['/tabBarMainPage', route(ignoreArguments, () => <ComingSoonPage root />)],
+    ['/tabBarMainPage', route(ignoreArguments, () => <MainTabPage />)],
   ]);
   return table;
 }

@@ -1,0 +1,110 @@
+// Start-up: the platform services come up in a fixed order, then the root view
+// runs inside the monitoring wrapper. Steps that are started without waiting
+// never delay the ones after them, and a step that fails never stops start-up.
+
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { MonitoringConfiguration } from '../platform/monitoring';
+import { debugPrint } from '../platform/dev_log';
+import { BasicParams } from '../server/basic_params';
+import { NotificationService } from '../server/notification_service/notification_service';
+import { textForm } from '../server/text_form';
+import { initPrefStore, Preferences } from '../storage/preferences';
+import { Analytics } from './analytics';
+import { AppNavigator } from './app_navigator';
+import { AppRoot } from './app_root';
+import { ChatArguments } from './chat_arguments';
+import { createMonitoringConfig, Monitoring } from './monitoring';
+import { MonitoringErrorBoundary } from './monitoring_error_boundary';
+import { preloadTags } from './tag_preload';
+
+export interface RootRenderer {
+  render(node: ReactNode): void;
+}
+
+/** Each step of start-up; tests pass recording fakes. */
+export interface StartupSteps {
+  /** Binds the UI toolkit to the page; nothing is drawn yet. */
+  bindToolkit(): RootRenderer;
+  /** Hands the navigator and the attribution helper to the push service, which lives below the app. */
+  connectPush(): void;
+  /** Bounded by the messaging layer's own time limit; answers whether push is available. */
+  initMessaging(): Promise<boolean>;
+  startNotifications(): Promise<void>;
+  startAnalytics(): Promise<void>;
+  installBasicParams(): void;
+  initPreferences(): Promise<unknown>;
+  initPrefStore(): Promise<void>;
+  preloadTags(): Promise<void>;
+  monitoringConfig(): MonitoringConfiguration;
+  runApp(body: () => void, config: MonitoringConfiguration): Promise<unknown>;
+  rootView(): ReactNode;
+}
+
+function openChat(roleId: number): Promise<unknown> {
+  return AppNavigator.instance.pushNamed('/chatPage', new ChatArguments({ roleId }));
+}
+
+export function browserStartupSteps(doc: Document = document): StartupSteps {
+  return {
+    bindToolkit: () => {
+      const container = doc.getElementById('root') ?? doc.body.appendChild(doc.createElement('div'));
+      return createRoot(container);
+    },
+    connectPush: () =>
+      NotificationService.instance.connectApp({
+        chatOpener: { openChat },
+        logEvent: (name) => Analytics.logEvent(name),
+      }),
+    initMessaging: () => NotificationService.instance.initMessaging(),
+    startNotifications: () => NotificationService.instance.start(),
+    startAnalytics: () => Analytics.start(),
+    installBasicParams: () => BasicParams.setBuilder(BasicParams.collect),
+    initPreferences: () => Preferences.init(),
+    initPrefStore,
+    preloadTags: () => preloadTags(),
+    monitoringConfig: () => createMonitoringConfig(),
+    runApp: (body, config) => Monitoring.runApp(body, config),
+    rootView: () => (
+      <StrictMode>
+        <MonitoringErrorBoundary fallback={<div className="phone-frame" />}>
+          <AppRoot />
+        </MonitoringErrorBoundary>
+      </StrictMode>
+    ),
+  };
+}
+
+// The awaited steps are built never to fail; should one fail all the same,
+// start-up goes on without it rather than leave an empty page.
+async function awaitStep(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+  }
+}
+
+function startStep(name: string, step: () => Promise<unknown>): void {
+  try {
+    step().catch((error: unknown) => debugPrint(`start-up step ${name} failed: ${textForm(error)}`));
+  } catch (error) {
+    debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+  }
+}
+
+/** The app's entry. Resolves once the root view runs. */
+export async function main(steps: StartupSteps = browserStartupSteps()): Promise<void> {
+  const root = steps.bindToolkit();
+  steps.connectPush();
+  await awaitStep('messaging', () => steps.initMessaging());
+  startStep('notifications', () => steps.startNotifications());
+  startStep('analytics', () => steps.startAnalytics());
+  steps.installBasicParams();
+  // The status bar has nothing to set in a browser: the page draws under no system bar.
+  await awaitStep('preferences', () => steps.initPreferences());
+  await awaitStep('preference store', () => steps.initPrefStore());
+  await awaitStep('tags', () => steps.preloadTags());
+  const config = steps.monitoringConfig();
+  await steps.runApp(() => root.render(steps.rootView()), config);
+}

@@ -1,0 +1,40 @@
+// Immutable edits of a conversation's row list. Each edit returns a new array
+// that shares every untouched row with the old one.
+
+import { ChatListItemType, type ChatListItem } from './chat_list_item';
+
+export type ChatRows = readonly ChatListItem[];
+
+/** Index of the row with the key, searched from the newest end (where streaming rows live); -1 when absent. */
+export function indexOfKey(rows: ChatRows, key: number): number {
+  for (let i = rows.length - 1; i >= 0; i--) {
+    if (rows[i].key === key) return i;
+  }
+  return -1;
+}
+
+export function replaceAt(rows: ChatRows, index: number, row: ChatListItem): ChatRows {
+  const next = rows.slice();
+  next[index] = row;
+  return next;
+}
+
+/** The rows without those the test picks; the same array when none is picked. */
+export function removeWhere(rows: ChatRows, picked: (row: ChatListItem) => boolean): ChatRows {
+  const next = rows.filter((row) => !picked(row));
+  return next.length === rows.length ? rows : next;
+}
+
+/** The newest exchange row. */
+export function lastExchange(rows: ChatRows): ChatListItem | undefined {
+  for (let i = rows.length - 1; i >= 0; i--) {
+    if (rows[i].type === ChatListItemType.exchange) return rows[i];
+  }
+  return undefined;
+}
+
+/** The first row, from the oldest, whose id is `id`; -1 when none or when `id` is none. */
+export function indexOfId(rows: ChatRows, id: number | undefined): number {
+  if (id === undefined) return -1;
+  return rows.findIndex((row) => row.id === id);
+}
