@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { appLocale, type LocaleState } from '../l10n/locale';
+import { languageCodeOf } from '../l10n/locale_name';
 import { OverlayHost } from '../ui_kit/overlay_host';
 import { AppNavigator, type RouteGenerator } from './app_navigator';
 import { LaunchPage } from './launch_page';
@@ -8,6 +9,7 @@ import { RouteTable } from './route_table';
 import { followRootScreenMetrics } from './screen_metrics';
 import { installTheme } from './theme';
 import { appUnreadBadge, UnreadBadgeContext, type UnreadBadgeState } from './unread_badge_state';
+import { useNotifier } from './use_notifier';
 import './fonts';
 import './phone_frame.css';
 
@@ -32,6 +34,15 @@ export function closeKeyboardOnEmptyTap(root: HTMLElement, target: EventTarget |
   if (!isTextField(focused) || !root.contains(focused)) return false;
   focused.blur();
   return true;
+}
+
+/**
+ * The language of the texts shown for a device locale: any "zh" reads the
+ * traditional Chinese table, every other language the English one. The page
+ * names it so the browser picks matching glyphs and voices.
+ */
+export function documentLanguageFor(localeName: string): string {
+  return languageCodeOf(localeName).toLowerCase() === 'zh' ? 'zh-Hant' : 'en';
 }
 
 export interface AppRootProps {
@@ -73,6 +84,11 @@ export function AppRoot({
   useLayoutEffect(() => {
     locale.start();
   }, [locale]);
+
+  const localeName = useNotifier(locale).name;
+  useLayoutEffect(() => {
+    document.documentElement.lang = documentLanguageFor(localeName);
+  }, [localeName]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>): void => {
     closeKeyboardOnEmptyTap(event.currentTarget, event.target);

@@ -58,8 +58,12 @@ export class MissingTotalError extends Error {
  * Moves the stored "All" start page on by one, back to 1 after the last full
  * page. Any other category is left alone. Throws when the reply has no total.
  */
-export function rotateAllPage(categoryId: number, reply: PageResult, store: AllStartPageStore): void {
-  if (categoryId !== ALL_CATEGORY_ID) return;
+export function rotateAllPage(
+  paging: Pick<CategoryPaging, 'categoryId'>,
+  reply: PageResult,
+  store: AllStartPageStore,
+): void {
+  if (paging.categoryId !== ALL_CATEGORY_ID) return;
   if (reply.total === undefined || !Number.isFinite(reply.total)) throw new MissingTotalError();
   const totalPages = Math.trunc(reply.total / PAGE_SIZE);
   const next = store.read() + 1;
@@ -148,7 +152,7 @@ export class CategoryPaging extends ChangeNotifier {
       reply = await this.deps.fetchPage(this.categoryId, gender, this.startPage());
       // A reply of an older generation must not move the stored start page either.
       if (generation === this.generation && reply.list.length > 0) {
-        rotateAllPage(this.categoryId, reply, this.deps.allStartPage);
+        rotateAllPage(this, reply, this.deps.allStartPage);
       }
     } catch {
       failed = true;
@@ -176,7 +180,7 @@ export class CategoryPaging extends ChangeNotifier {
       if (this.hasMoreValue) {
         this.pageValue = from + 1;
         try {
-          rotateAllPage(this.categoryId, reply, this.deps.allStartPage);
+          rotateAllPage(this, reply, this.deps.allStartPage);
         } catch {
           // The appended roles stay; only the rotation is skipped.
         }

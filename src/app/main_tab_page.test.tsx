@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppConfig, ChatConfig } from '../models/app_config';
+import { userInfoFromJson, type UserInfo } from '../models/user_info';
+import { MainTabPage } from './main_tab_page';
+import type { MainTabServices } from './main_tab_state';
+import { useTabVisibleFraction } from './tab_visibility';
+import { UnreadBadgeContext, UnreadBadgeState } from './unread_badge_state';
+
+afterEach(() => cleanup());
+
+function Stand({ name }: { name: string }) {
+  const fraction = useTabVisibleFraction();
+  return (
+    <label>
+      {name} page, visible {fraction}
+      <input aria-label={`${name} field`} />
+    </label>
+  );
+}
+
+const PAGES = [<Stand key="h" name="home" />, <Stand key="c" name="chats" />, <Stand key="s" name="settings" />];
+
+function renderFrame(options: { user?: UserInfo; count?: number } = {}) {
+  const routed: string[] = [];
+  let fetches = 0;
+  const badge = new UnreadBadgeState(async () => {
+    fetches++;
+    return options.count ?? 0;
+  });
+  const services: Partial<MainTabServices> = {
+    userState: {
+      user: options.user,
+      loadAppConfig: async () => ({}) as AppConfig,
+      loadChatConfig: async () => ({}) as ChatConfig,
+    },
+    routePendingNotification: () => routed.push('pending'),
+    reportError: () => undefined,
+  };
+  render(
+    <UnreadBadgeContext.Provider value={badge}>
+      <MainTabPage services={services} pages={PAGES} />
+    </UnreadBadgeContext.Provider>,
+  );
+  return { badge, routed, fetches: () => fetches };
+}
+
+const tab = (name: RegExp) => screen.getByRole('tab', { name });
+const iconOf = (name: RegExp) => tab(name).querySelector('img')?.getAttribute('src');
+
+describe('MainTabPage', () => {
+  it('opens on home with all three pages mounted and only home shown', () => {
+    renderFrame();
+    expect(tab(/home/i)).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText(/home page, visible 1/)).toBeVisible();
+    expect(screen.getByText(/chats page, visible 0/)).toBeInTheDocument();
+    expect(screen.getByText(/settings page, visible 0/)).toBeInTheDocument();
+    expect(iconOf(/home/i)).toMatch(/assets\/images\/home_selected\.png$/);
+    expect(iconOf(/chat/i)).toMatch(/assets\/images\/chat_unselected\.png$/);
+  });
+
+  it('switches pages from the bottom bar and keeps what the others hold', async () => {
+    renderFrame();
+    fireEvent.change(screen.getByLabelText('home field'), { target: { value: 'typed' } });
+    await act(async () => fireEvent.click(tab(/settings/i)));
+    expect(tab(/settings/i)).toHaveAttribute('aria-selected', 'true');
+    expect(tab(/home/i)).toHaveAttribute('aria-selected', 'false');
+    expect(iconOf(/settings/i)).toMatch(/set_selected\.png$/);
+    expect(screen.getByText(/settings page, visible 1/)).toBeInTheDocument();
+    await act(async () => fireEvent.click(tab(/home/i)));
+    expect(screen.getByLabelText('home field')).toHaveValue('typed');
+  });
+
+  it('marks the chats item while there are unread messages', () => {
+    const { badge } = renderFrame();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    act(() => badge.setHasUnread(true));
+    expect(tab(/chat/i)).toContainElement(screen.getByTestId('unread-dot'));
+    act(() => badge.setHasUnread(false));
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('a tap on chats shows the dot for an unread count', async () => {
+    renderFrame({ count: 2 });
+    await act(async () => fireEvent.click(tab(/chat/i)));
+    expect(screen.getByTestId('unread-dot')).toBeInTheDocument();
+  });
+
+  it('routes the pending push message after its first frame', async () => {
+    const { routed } = renderFrame();
+    await act(async () => undefined);
+    expect(routed).toEqual(['pending']);
+  });
+
+  it.each<[string, UserInfo | undefined, boolean]>([
+    ['with a user', userInfoFromJson({ id: '1' }), true],
+    ['without a user', undefined, false],
+  ])('coming into view %s asks for the unread count: %s', async (_case, user, asked) => {
+    const { fetches } = renderFrame({ user });
+    await act(async () => undefined);
+    expect(fetches() > 0).toBe(asked);
+  });
+});

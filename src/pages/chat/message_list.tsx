@@ -1,0 +1,416 @@
+// The conversation's message list: reversed (the newest row at the bottom) and
+// windowed (only rows near the viewport are in the document, so a conversation
+// of thousands of rows costs what a short one does). Pulling down at the top
+// loads an older page, which goes on top without moving what the user sees.
+// The scrolling itself lives in `MessageListEngine`.
+
+import {
+  memo,
+  Profiler,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { animationAsset } from '../../app/assets';
+import { sh } from '../../app/screen_scale';
+import { isTextEntry } from '../../platform/keyboard';
+import { LottieView } from '../../ui_kit/lottie_view';
+import type { ChatListItem } from './chat_list_item';
+import { MessageListEngine, type RowSize, type WindowKeys } from './message_list_engine';
+import { listPositions, type ListPosition } from './message_positions';
+import { perfProbeOn, recordRowCommit } from './perf_probe';
+import { browserFrameClock, type FrameClock } from './scroll_animation';
+import './message_list.css';
+
+/** Design points the list must be pulled down, at its top, to load older rows. */
+export const PULL_THRESHOLD_POINTS = 64;
+/** A drag this far (px) is a drag: it closes the keyboard, and the click that may end it is not a tap. */
+const DRAG_SLOP_PX = 8;
+/** Wheel turns at the top further apart than this belong to separate pulls. */
+const WHEEL_PULL_IDLE_MS = 200;
+
+// Elements inside rows that take a tap themselves; a tap anywhere else is the list's.
+const TAP_TAKERS =
+  'button, a[href], input, textarea, select, label, summary, [contenteditable=""], [contenteditable="true"], [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="menuitem"]';
+
+/** Pulled distance for a drag of `dragged` px: half the drag, at most 1.5 thresholds. */
+export function pullDistance(dragged: number, threshold: number): number {
+  return dragged <= 0 ? 0 : Math.min(dragged / 2, threshold * 1.5);
+}
+
+/** Watches the drawn rows' heights. */
+export interface RowMeasurer {
+  observe(element: HTMLElement, key: number): void;
+  unobserve(element: HTMLElement): void;
+  disconnect(): void;
+}
+
+export type RowMeasurerFactory = (onSizes: (sizes: readonly RowSize[]) => void) => RowMeasurer;
+
+/** Heights from a ResizeObserver: reported after layout and before paint, so corrections never show. */
+export const resizeObserverMeasurer: RowMeasurerFactory = (onSizes) => {
+  if (typeof ResizeObserver === 'undefined') {
+    return { observe: () => undefined, unobserve: () => undefined, disconnect: () => undefined };
+  }
+  const keys = new WeakMap<Element, number>();
+  const observer = new ResizeObserver((entries) => {
+    const sizes: RowSize[] = [];
+    for (const entry of entries) {
+      const key = keys.get(entry.target);
+      if (key === undefined) continue;
+      const box = entry.borderBoxSize?.[0];
+      sizes.push({ key, height: box ? box.blockSize : (entry.target as HTMLElement).offsetHeight });
+    }
+    if (sizes.length > 0) onSizes(sizes);
+  });
+  return {
+    observe(element, key) {
+      keys.set(element, key);
+      observer.observe(element);
+    },
+    unobserve(element) {
+      keys.delete(element);
+      observer.unobserve(element);
+    },
+    disconnect: () => observer.disconnect(),
+  };
+};
+
+/** The page's hold on its list: the holder asks through it for the newest row. */
+export class MessageListHandle {
+  private engine: MessageListEngine | null = null;
+
+  /** After the next frame, eases the list to the newest row (see `MessageListEngine::scrollToNewest`). */
+  scrollToNewest(): void {
+    this.engine?.scrollToNewest();
+  }
+
+  /** Whether a list is drawn and has a scroll position. */
+  get hasPosition(): boolean {
+    return this.engine?.hasPosition ?? false;
+  }
+
+  bind(engine: MessageListEngine): () => void {
+    this.engine = engine;
+    return () => {
+      if (this.engine === engine) this.engine = null;
+    };
+  }
+}
+
+export interface ChatMessageListProps {
+  /** The holder's rows, oldest first. */
+  items: readonly ChatListItem[];
+  /** The first history page is still loading. */
+  loading: boolean;
+  /** Draws one row. Kept stable while nothing that every row shows changes: a new function redraws all drawn rows. */
+  renderRow: (item: ChatListItem, newest: boolean) => ReactNode;
+  /** A tap on the list that no row element takes for itself. */
+  onTap: () => void;
+  /** Pull-to-refresh: loads the next older page. */
+  onLoadOlder: () => Promise<void>;
+  handle?: MessageListHandle;
+  measureRows?: RowMeasurerFactory;
+  clock?: FrameClock;
+}
+
+interface PullState {
+  distance: number;
+  refreshing: boolean;
+}
+
+const NO_PULL: PullState = { distance: 0, refreshing: false };
+
+export function ChatMessageList({
+  items,
+  loading,
+  renderRow,
+  onTap,
+  onLoadOlder,
+  handle,
+  measureRows = resizeObserverMeasurer,
+  clock = browserFrameClock,
+}: ChatMessageListProps): ReactNode {
+  const [windowKeys, setWindowKeys] = useState<WindowKeys | null>(null);
+  const [engine] = useState(() => new MessageListEngine({ clock, onWindowChange: setWindowKeys }));
+  const [measurer] = useState(() => measureRows((sizes) => engine.sizes(sizes)));
+  const [pull, setPull] = useState<PullState>(NO_PULL);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  // Read by the native gesture listeners, which are installed once.
+  const live = useRef({ onLoadOlder, refreshing: false, swallowClick: false });
+
+  const positions = listPositions(items, loading);
+  const count = positions.count;
+  const keyAtTop = (t: number): number => positions.keyAt(count - 1 - t);
+  const layout = engine.layoutFor(count, keyAtTop);
+  const { start, end } = engine.rangeFor(layout, windowKeys);
+  const topSpace = layout.offsets[start];
+  const bottomSpace = layout.offsets[count] - layout.offsets[end];
+
+  useLayoutEffect(() => {
+    live.current.onLoadOlder = onLoadOlder;
+  });
+
+  // Declared before the commit below, so the viewport is attached when the first rows are committed.
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    engine.attach(el);
+    const unbind = handle?.bind(engine);
+    return () => {
+      unbind?.();
+      engine.detach();
+    };
+  }, [engine, handle]);
+
+  useEffect(() => () => measurer.disconnect(), [measurer]);
+
+  useLayoutEffect(() => {
+    engine.commit(layout);
+  });
+
+  useEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    const state = live.current;
+    let mounted = true;
+    let pullStart: number | null = null;
+    let gestureStart: number | null = null;
+    let lastY = 0;
+    let dragged = false;
+    let pulled = 0;
+    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    let wheelPull = 0;
+    const threshold = (): number => sh(PULL_THRESHOLD_POINTS);
+
+    const show = (distance: number): void => {
+      pulled = distance;
+      setPull((p) => (p.distance === distance ? p : { ...p, distance }));
+    };
+    const refresh = (): void => {
+      state.refreshing = true;
+      pulled = 0;
+      setPull({ distance: threshold(), refreshing: true });
+      state
+        .onLoadOlder()
+        .catch(() => undefined)
+        .finally(() => {
+          state.refreshing = false;
+          if (mounted) setPull(NO_PULL);
+        });
+    };
+    const begin = (y: number): void => {
+      gestureStart = y;
+      lastY = y;
+      dragged = false;
+      state.swallowClick = false;
+      pullStart = !state.refreshing && el.scrollTop <= 0 ? y : null;
+    };
+    // Answers whether the move is a pull, which the browser must not scroll for.
+    const move = (y: number): boolean => {
+      if (gestureStart === null) return false;
+      if (y > lastY) engine.userScrollsBack();
+      lastY = y;
+      if (!dragged && Math.abs(y - gestureStart) >= DRAG_SLOP_PX) {
+        dragged = true;
+        dismissKeyboard();
+      }
+      if (pullStart === null) return false;
+      const distance = y - pullStart;
+      if (distance <= 0 || el.scrollTop > 0) {
+        if (pulled !== 0) show(0);
+        return false;
+      }
+      show(pullDistance(distance, threshold()));
+      return true;
+    };
+    const release = (): void => {
+      if (gestureStart === null) return;
+      gestureStart = null;
+      pullStart = null;
+      if (dragged) state.swallowClick = true;
+      engine.userScrollEnded();
+      if (pulled >= threshold()) refresh();
+      else if (pulled !== 0) show(0);
+    };
+
+    const onTouchStart = (e: TouchEvent): void => {
+      if (e.touches.length === 1) begin(e.touches[0].clientY);
+      else release();
+    };
+    const onTouchMove = (e: TouchEvent): void => {
+      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseMove = (e: globalThis.MouseEvent): void => {
+      move(e.clientY);
+    };
+    const onMouseUp = (): void => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      release();
+    };
+    const onMouseDown = (e: globalThis.MouseEvent): void => {
+      // Only a drag from the top is a pull; elsewhere the mouse selects text as usual.
+      if (e.button !== 0 || state.refreshing || el.scrollTop > 0) return;
+      begin(e.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    const onWheel = (e: globalThis.WheelEvent): void => {
+      if (e.deltaY >= 0) return;
+      engine.userScrollsBack();
+      if (wheelTimer !== undefined) clearTimeout(wheelTimer);
+      if (!state.refreshing && el.scrollTop <= 0) {
+        // Wheel turns beyond the top stand for a pull on a desktop.
+        const lines = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? el.clientHeight : 1;
+        wheelPull += -e.deltaY * lines;
+        show(pullDistance(wheelPull, threshold()));
+      }
+      wheelTimer = setTimeout(() => {
+        wheelTimer = undefined;
+        wheelPull = 0;
+        engine.userScrollEnded();
+        if (state.refreshing) return;
+        if (pulled >= threshold()) refresh();
+        else if (pulled !== 0) show(0);
+      }, WHEEL_PULL_IDLE_MS);
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    // Not passive: a pull must keep the browser from scrolling or bouncing the page.
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', release);
+    el.addEventListener('touchcancel', release);
+    el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      mounted = false;
+      if (wheelTimer !== undefined) clearTimeout(wheelTimer);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', release);
+      el.removeEventListener('touchcancel', release);
+      el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('wheel', onWheel);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [engine]);
+
+  const onScroll = (): void => engine.scrolled();
+
+  const onClick = (e: MouseEvent<HTMLDivElement>): void => {
+    if (live.current.swallowClick) {
+      live.current.swallowClick = false;
+      return;
+    }
+    if (e.target instanceof Element && e.target.closest(TAP_TAKERS)) return;
+    onTap();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
+    if (e.key === 'ArrowUp' || e.key === 'PageUp' || e.key === 'Home') engine.userScrollsBack();
+  };
+
+  const rows: ReactNode[] = [];
+  for (let t = start; t < end; t++) {
+    const position = positions.at(count - 1 - t);
+    rows.push(<RowSlot key={position.key} position={position} renderRow={renderRow} measurer={measurer} />);
+  }
+
+  return (
+    <div className="ml-root">
+      <div
+        ref={scrollerRef}
+        className="ml-scroller"
+        tabIndex={-1}
+        aria-busy={pull.refreshing || undefined}
+        onScroll={onScroll}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+      >
+        <div className="ml-content">
+          <div className="ml-spacer" style={{ height: topSpace }} aria-hidden="true" />
+          {rows}
+          <div className="ml-spacer" style={{ height: bottomSpace }} aria-hidden="true" />
+        </div>
+      </div>
+      <PullIndicator pull={pull} threshold={sh(PULL_THRESHOLD_POINTS)} />
+    </div>
+  );
+}
+
+function dismissKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && isTextEntry(active)) active.blur();
+}
+
+function PullIndicator({ pull, threshold }: { pull: PullState; threshold: number }): ReactNode {
+  if (pull.distance <= 0 && !pull.refreshing) return null;
+  const progress = Math.min(pull.distance / threshold, 1);
+  return (
+    <div className="ml-pull" style={{ transform: `translateY(${pull.distance}px)` }} role="progressbar" aria-label="Loading" aria-busy={pull.refreshing}>
+      <span
+        className="ml-pull-spinner"
+        data-spinning={pull.refreshing ? '' : undefined}
+        style={pull.refreshing ? undefined : { transform: `rotate(${progress * 270}deg)`, opacity: progress }}
+      />
+    </div>
+  );
+}
+
+interface RowSlotProps {
+  position: ListPosition;
+  renderRow: (item: ChatListItem, newest: boolean) => ReactNode;
+  measurer: RowMeasurer;
+}
+
+function samePosition(a: ListPosition, b: ListPosition): boolean {
+  if (a.kind === 'loading' || b.kind === 'loading') return a.kind === b.kind;
+  return a.item === b.item && a.newest === b.newest;
+}
+
+function onRowRender(id: string): void {
+  recordRowCommit(Number(id));
+}
+
+/** One drawn row, measured; redrawn only when its item, its newest flag or the row renderer change. */
+const RowSlot = memo(
+  function RowSlot({ position, renderRow, measurer }: RowSlotProps): ReactNode {
+    const key = position.key;
+    const observe = useCallback(
+      (el: HTMLDivElement | null) => {
+        if (!el) return;
+        measurer.observe(el, key);
+        return () => measurer.unobserve(el);
+      },
+      [measurer, key],
+    );
+    const content = position.kind === 'loading' ? <LoadingRow /> : renderRow(position.item, position.newest);
+    return (
+      <div ref={observe} className="ml-row" data-row-key={key}>
+        {perfProbeOn ? (
+          <Profiler id={String(key)} onRender={onRowRender}>
+            {content}
+          </Profiler>
+        ) : (
+          content
+        )}
+      </div>
+    );
+  },
+  (a, b) => a.renderRow === b.renderRow && a.measurer === b.measurer && samePosition(a.position, b.position),
+);
+
+function LoadingRow(): ReactNode {
+  return (
+    <div className="ml-loading-row">
+      <LottieView src={animationAsset('al_loding')} className="ml-loading-animation" />
+    </div>
+  );
+}

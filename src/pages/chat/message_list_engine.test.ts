@@ -1,0 +1,223 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RowHeights } from './list_window';
+import { ManualFrameClock } from './manual_frame_clock';
+import { MessageListEngine, SCROLL_TO_NEWEST_MS, type ScrollViewport, type WindowKeys } from './message_list_engine';
+
+/** A scroll box whose content is exactly the engine's layout, as a browser would draw it. */
+class ModelViewport implements ScrollViewport {
+  private top = 0;
+  constructor(
+    readonly clientHeight: number,
+    private readonly content: () => number,
+  ) {}
+
+  get scrollHeight(): number {
+    return Math.max(this.clientHeight, this.content());
+  }
+
+  get scrollTop(): number {
+    return this.top;
+  }
+
+  set scrollTop(value: number) {
+    this.top = Math.min(Math.max(0, value), this.scrollHeight - this.clientHeight);
+  }
+}
+
+interface Harness {
+  engine: MessageListEngine;
+  viewport: ModelViewport;
+  clock: ManualFrameClock;
+  windows: WindowKeys[];
+  keys: number[];
+  /** Renders the rows `keys` (top first) and commits them. */
+  show(keys: number[]): void;
+  measure(pairs: [number, number][]): void;
+}
+
+const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+function harness(viewportHeight = 500, rowHeight = 50, keys = range(1, 100)): Harness {
+  const heights = new RowHeights(rowHeight);
+  const clock = new ManualFrameClock();
+  const windows: WindowKeys[] = [];
+  const engine = new MessageListEngine({ clock, heights, onWindowChange: (w) => windows.push(w) });
+  const viewport = new ModelViewport(viewportHeight, () => engine.layout.offsets[engine.layout.count]);
+  engine.attach(viewport);
+  const h: Harness = {
+    engine,
+    viewport,
+    clock,
+    windows,
+    keys,
+    show(next) {
+      h.keys = next;
+      engine.commit(engine.layoutFor(next.length, (t) => next[t]));
+    },
+    measure(pairs) {
+      engine.sizes(pairs.map(([key, height]) => ({ key, height })));
+    },
+  };
+  // Every row drawn so far has been measured at the row height.
+  h.measure(keys.map((k) => [k, rowHeight]));
+  h.show(keys);
+  return h;
+}
+
+/** Where the row's top is drawn, relative to the top of the view. */
+function screenTop(h: Harness, key: number): number {
+  return h.engine.layout.offsets[h.keys.indexOf(key)] - h.viewport.scrollTop;
+}
+
+/** Scrolls like the user would: the gesture first, then the box moves. */
+function userScrollTo(h: Harness, top: number): void {
+  h.engine.userScrollsBack();
+  h.viewport.scrollTop = top;
+  h.engine.scrolled();
+}
+
+describe('MessageListEngine: holding the position', () => {
+  let h: Harness;
+  beforeEach(() => {
+    h = harness();
+  });
+
+  it('opens at the newest row and draws only rows near it', () => {
+    expect(h.viewport.scrollTop).toBe(4500);
+    expect(h.engine.stuckToBottom).toBe(true);
+    const last = h.windows[h.windows.length - 1];
+    expect(last).toMatchObject({ endKey: 100, toEnd: true });
+    const drawn = h.engine.rangeFor(h.engine.layout, last);
+    expect(drawn.end).toBe(100);
+    expect(drawn.end - drawn.start).toBeLessThan(40);
+  });
+
+  it('stays at the bottom while the newest reply grows', () => {
+    h.measure([[100, 400]]);
+    expect(h.viewport.scrollTop).toBe(5350 - 500);
+    h.show([...h.keys, 101]);
+    expect(h.viewport.scrollTop).toBe(5400 - 500);
+  });
+
+  it('leaves the view alone when the user reads older rows while a reply grows', () => {
+    userScrollTo(h, 1000);
+    expect(h.engine.stuckToBottom).toBe(false);
+    h.measure([[100, 400]]);
+    expect(h.viewport.scrollTop).toBe(1000);
+  });
+
+  it('keeps the row at the top of the view in place when an older page is put on top', () => {
+    userScrollTo(h, 0);
+    h.show([...range(201, 220), ...h.keys]);
+    expect(h.viewport.scrollTop).toBe(20 * 50);
+    // The rows put on top are drawn once they come into reach.
+    const last = h.windows[h.windows.length - 1];
+    expect(h.engine.rangeFor(h.engine.layout, last).start).toBeLessThan(20);
+  });
+
+  it('keeps the anchor row in place when rows above it turn out taller than estimated', () => {
+    userScrollTo(h, 0);
+    // Twenty rows never measured, estimated at 50 px: they come in on top...
+    h.show([...range(301, 320), ...h.keys]);
+    const before = screenTop(h, 1);
+    // ...and measure 80 px each when drawn, which also raises the estimate of the rest.
+    h.measure(range(311, 320).map((k) => [k, 80]));
+    expect(screenTop(h, 1)).toBeCloseTo(before, 6);
+    expect(h.viewport.scrollTop).toBeGreaterThan(20 * 50 + 10 * 30);
+  });
+
+  it('lets go of the bottom as soon as the user scrolls back, before the box moves', () => {
+    h.engine.userScrollsBack();
+    h.measure([[100, 400]]);
+    expect(h.viewport.scrollTop).toBe(4500);
+  });
+
+  it('takes hold of the bottom again when the user comes back down', () => {
+    userScrollTo(h, 1000);
+    h.viewport.scrollTop = 4500;
+    h.engine.scrolled();
+    expect(h.engine.stuckToBottom).toBe(true);
+  });
+
+  it('puts a short conversation at the bottom of the view and draws all of it', () => {
+    const short = harness(500, 50, [1, 2, 3]);
+    expect(short.viewport.scrollTop).toBe(0);
+    const last = short.windows[short.windows.length - 1];
+    expect(short.engine.rangeFor(short.engine.layout, last)).toEqual({ start: 0, end: 3 });
+  });
+});
+
+describe('MessageListEngine: the drawn rows', () => {
+  it('follows the drawn rows by key when rows are put on top', () => {
+    const h = harness();
+    const keys = h.windows[h.windows.length - 1];
+    const before = h.engine.rangeFor(h.engine.layout, keys);
+    const layout = h.engine.layoutFor(120, (t) => (t < 20 ? 1000 + t : t - 19));
+    expect(h.engine.rangeFor(layout, keys)).toEqual({ start: before.start + 20, end: 120 });
+  });
+
+  it('draws from where a deleted row was until the window is updated', () => {
+    const h = harness();
+    const keys = h.windows[h.windows.length - 1];
+    const remaining = range(1, 100).filter((k) => k !== keys.startKey);
+    const drawn = h.engine.rangeFor(
+      h.engine.layoutFor(remaining.length, (t) => remaining[t]),
+      keys,
+    );
+    expect(drawn.start).toBe(keys.startHint);
+    expect(drawn.end).toBe(99);
+  });
+
+  it('draws nothing for no rows and the bottom rows before any window', () => {
+    const h = harness();
+    expect(h.engine.rangeFor(h.engine.layoutFor(0, () => 0), null)).toEqual({ start: 0, end: 0 });
+    expect(h.engine.rangeFor(h.engine.layout, null).end).toBe(100);
+  });
+});
+
+describe('MessageListEngine: scrolling to the newest row', () => {
+  it('eases a new turn down to the bottom over 200 ms, after the next frame', () => {
+    const h = harness();
+    userScrollTo(h, 1000);
+    h.show([...h.keys, 101]);
+    h.engine.scrollToNewest();
+    expect(h.viewport.scrollTop).toBe(1000);
+    h.clock.frameAt(16); // the frame that draws the new row
+    h.clock.frameAt(16 + SCROLL_TO_NEWEST_MS / 2);
+    const halfway = h.viewport.scrollTop;
+    expect(halfway).toBeGreaterThan(1000);
+    expect(halfway).toBeLessThan(4550);
+    h.clock.runUntil(16 + SCROLL_TO_NEWEST_MS + 16);
+    expect(h.viewport.scrollTop).toBe(5050 - 500);
+    expect(h.engine.stuckToBottom).toBe(true);
+  });
+
+  it('does not pull a user who scrolled back down to a reply that keeps growing', () => {
+    const h = harness();
+    h.show([...h.keys, 101]);
+    h.engine.scrollToNewest();
+    h.clock.runUntil(300);
+    userScrollTo(h, 1000);
+    h.measure([[101, 200]]);
+    h.engine.scrollToNewest();
+    h.clock.runUntil(600);
+    expect(h.viewport.scrollTop).toBe(1000);
+  });
+
+  it('stops easing when the user takes over, and nothing runs once detached', () => {
+    const h = harness();
+    userScrollTo(h, 1000);
+    h.show([...h.keys, 101]);
+    h.engine.scrollToNewest();
+    h.clock.frameAt(16);
+    h.clock.frameAt(60);
+    userScrollTo(h, 900);
+    h.clock.runUntil(400);
+    expect(h.viewport.scrollTop).toBe(900);
+    h.show([...h.keys, 102]);
+    h.engine.scrollToNewest();
+    h.engine.detach();
+    h.clock.runUntil(800);
+    expect(h.viewport.scrollTop).toBe(900);
+  });
+});

@@ -1,0 +1,27 @@
+import type { HTMLAttributes, ReactNode } from 'react';
+import { animationAsset } from '../../../app/assets';
+import { LottieView } from '../../../ui_kit/lottie_view';
+import { ReplyParagraphText } from '../../../ui_kit/chat_text';
+import './rows.css';
+
+/** Reply text size in design points. */
+export const REPLY_FONT_SIZE = 16;
+
+export interface MessageBubbleProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
+  text: string;
+  /** The reply is still expected: the dots play under what has arrived. */
+  waiting: boolean;
+}
+
+/**
+ * The role's dark bubble. A pending reply shows only the dots, a streaming one
+ * its text with the dots under it, a finished one its text alone.
+ */
+export function MessageBubble({ text, waiting, className, ...rest }: MessageBubbleProps): ReactNode {
+  return (
+    <div className={className ? `message-bubble ${className}` : 'message-bubble'} {...rest}>
+      {text !== '' ? <ReplyParagraphText text={text} fontSize={REPLY_FONT_SIZE} /> : null}
+      {waiting ? <LottieView className="message-bubble-waiting" src={animationAsset('al_loding')} width={48} height={24} /> : null}
+    </div>
+  );
+}

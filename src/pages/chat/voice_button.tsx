@@ -1,0 +1,60 @@
+// The voice chip beside a reply and the greeting: the voice's length and its
+// playback state. Only the chip whose voice is being fetched ignores taps; any
+// other chip may be tapped and takes over from a fetch that is stalling.
+
+import type { ReactNode } from 'react';
+import { Analytics } from '../../app/analytics';
+import { animationAsset, imageAsset } from '../../app/assets';
+import { AttributionEvent } from '../../app/event_names';
+import { useNotifier } from '../../app/use_notifier';
+import { LottieView } from '../../ui_kit/lottie_view';
+import type { ChatListItem } from './chat_list_item';
+import { estimateSeconds, voiceLengthLabel } from './voice_length';
+import { VoicePlayState, type VoicePlayer } from './voice_player';
+import { useVoicePlayer } from './voice_player_context';
+import './voice_button.css';
+
+export interface VoiceButtonProps {
+  /** The row whose voice the chip stands for. */
+  item: ChatListItem;
+  /** What a tap does. */
+  onPlay: () => void;
+  /** The page's voice player, when not the one of the surrounding `VoicePlayerProvider`. */
+  player?: VoicePlayer;
+}
+
+function StateIcon({ state }: { state: VoicePlayState }): ReactNode {
+  switch (state) {
+    case VoicePlayState.downloading:
+      return <span className="uk-spinner voice-chip-icon voice-chip-spinner" role="progressbar" aria-label="Loading" />;
+    case VoicePlayState.playing:
+      return <LottieView src={animationAsset('audio_play')} className="voice-chip-icon" />;
+    default:
+      return <img className="voice-chip-icon" src={imageAsset('audio_play')} alt="" draggable={false} />;
+  }
+}
+
+export function VoiceButton({ item, onPlay, player: given }: VoiceButtonProps): ReactNode {
+  const player = useNotifier(useVoicePlayer(given));
+  const isCurrent = item.id !== undefined && player.currentId === item.id;
+  const state = isCurrent ? player.state : VoicePlayState.normal;
+
+  const onClick = (): void => {
+    if (player.isFetching(item.id)) return;
+    onPlay();
+    Analytics.logEvent(AttributionEvent.clickVoice);
+  };
+
+  return (
+    <button
+      type="button"
+      className="voice-chip"
+      data-state={state}
+      aria-busy={state === VoicePlayState.downloading}
+      onClick={onClick}
+    >
+      <StateIcon state={state} />
+      <span className="voice-chip-label">{voiceLengthLabel(estimateSeconds(item))}</span>
+    </button>
+  );
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import type { ChatMedia } from '../../models/chat_history_record';
+import { ChatListItem, ChatListItemType } from './chat_list_item';
+import { estimateSeconds, spokenText, voiceLengthLabel } from './voice_length';
+
+function row(answer: string | undefined, medias?: ChatMedia[]): ChatListItem {
+  return ChatListItem.create({ id: 1, type: ChatListItemType.exchange, answer, detail: medias ? { id: 1, medias } : undefined });
+}
+
+describe('estimateSeconds', () => {
+  it.each<[string, ChatListItem, number]>([
+    ['a recorded length, rounded half up', row('x'.repeat(90), [{ fileType: '3', mediaUrl: 'https://v/a.mp3', voiceLength: 2500 }]), 3],
+    ['a recorded length below a half', row('', [{ fileType: '3', voiceLength: 2499 }]), 2],
+    ['the first voice media, not an image before it', row('', [{ fileType: '1', voiceLength: 9000 }, { fileType: '3', voiceLength: 4000 }]), 4],
+    ['voice media without a length: the text estimate', row('x'.repeat(40), [{ fileType: '3', mediaUrl: 'https://v/a.mp3' }]), 4],
+    ['24 characters', row('x'.repeat(24)), 2],
+    ['25 characters', row('x'.repeat(25)), 3],
+    ['actions and line breaks left out', row('*waves*Hello\nthere'), 1],
+    ['runs of blanks counted once', row('a \r\n\r\n  b\t\tc'), 1],
+    ['no answer', row(undefined), 0],
+    // UTF-16 code units: an emoji counts twice.
+    ['astral characters', row('😀'.repeat(13)), 3],
+  ])('%s', (_, item, seconds) => {
+    expect(estimateSeconds(item)).toBe(seconds);
+  });
+});
+
+describe('spokenText', () => {
+  it('joins the spoken words of all lines with single spaces', () => {
+    expect(spokenText('  *sighs*  Fine.\n\n *looks away* Go  on ')).toBe('Fine. Go on');
+  });
+});
+
+describe('voiceLengthLabel', () => {
+  it('puts the seconds mark after the number', () => {
+    expect(voiceLengthLabel(3)).toBe('3``');
+  });
+});

@@ -1,0 +1,216 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatArguments } from '../../app/chat_arguments';
+import type { RoleCategory } from '../../models/role_category';
+import { CategoryGrid, nearScrollEnd } from './category_grid';
+import { fakeHomeFeed } from './feed_test_fakes';
+import { HomeViewModel } from './home_feed_state';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const love: RoleCategory = { id: 5, name: 'Love' };
+
+function setup(options: Parameters<typeof fakeHomeFeed>[0] = {}, category: RoleCategory = love) {
+  const feed = fakeHomeFeed(options);
+  const vm = new HomeViewModel(feed.deps);
+  const view = render(<CategoryGrid viewModel={vm} category={category} />);
+  return { ...feed, vm, view };
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function scroller(): HTMLElement {
+  const el = document.querySelector('.ptr-scroll');
+  if (!(el instanceof HTMLElement)) throw new Error('no scroll area');
+  return el;
+}
+
+function scrollTo(el: HTMLElement, scrollTop: number, scrollHeight = 2000, clientHeight = 600) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight });
+  Object.defineProperty(el, 'scrollTop', { configurable: true, value: scrollTop });
+  fireEvent.scroll(el);
+}
+
+const cards = () => document.querySelectorAll('.cg-cell');
+
+describe('nearScrollEnd', () => {
+  it.each([
+    { scrollTop: 1199, near: false },
+    { scrollTop: 1200, near: true },
+    { scrollTop: 1400, near: true },
+    { scrollTop: 0, scrollHeight: 500, near: true },
+  ])('at $scrollTop of a 2000 px list in a 600 px view: $near', ({ scrollTop, scrollHeight = 2000, near }) => {
+    expect(nearScrollEnd({ scrollTop, scrollHeight, clientHeight: 600 })).toBe(near);
+  });
+});
+
+describe('CategoryGrid states', () => {
+  it('shows a spinner while the first page loads, then the roles', async () => {
+    const { recommendations } = setup({ recommendations: { manual: true } });
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(recommendations.calls.map((c) => [c.categoryId, c.pageNum])).toEqual([[5, 1]]);
+    recommendations.calls[0].answer(4);
+    await settle();
+    expect(cards()).toHaveLength(4);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('refreshes its category once when first shown', async () => {
+    const { recommendations, view, vm } = setup();
+    await settle();
+    view.rerender(<CategoryGrid viewModel={vm} category={love} />);
+    await settle();
+    expect(recommendations.calls).toHaveLength(1);
+  });
+
+  it('refreshes category 0 for a category without an id', async () => {
+    const { recommendations } = setup({}, { name: 'Odd' });
+    await settle();
+    expect(recommendations.calls[0].categoryId).toBe(0);
+  });
+
+  it('says so when the category has no roles', async () => {
+    setup({ recommendations: { count: 0 } });
+    await settle();
+    expect(screen.getByText('No roles available')).toBeInTheDocument();
+    expect(document.querySelector('.ptr-scroll')).toBeNull();
+  });
+
+  it('offers a retry when the first load fails, and shows the roles once it works', async () => {
+    const { recommendations } = setup({ recommendations: { failures: 1 } });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load roles.");
+    expect(screen.queryByText('No roles available')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(recommendations.calls).toHaveLength(2);
+    expect(cards()).toHaveLength(10);
+  });
+
+  it('keeps the shown roles, without a message, when a later refresh fails', async () => {
+    const { vm, recommendations } = setup();
+    await settle();
+    recommendations.knobs.failures = 1;
+    await act(() => vm.refreshCategory(5));
+    expect(cards()).toHaveLength(10);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('CategoryGrid paging', () => {
+  it('asks for the next page near the end of the scroll, not before', async () => {
+    const { recommendations } = setup();
+    await settle();
+    scrollTo(scroller(), 1000);
+    expect(recommendations.calls).toHaveLength(1);
+    scrollTo(scroller(), 1250);
+    await settle();
+    expect(recommendations.pages()).toEqual([1, 2]);
+    expect(cards()).toHaveLength(20);
+  });
+
+  it('shows the end text only after a load-more comes back short', async () => {
+    const { recommendations } = setup({ recommendations: { count: 3 } });
+    await settle();
+    expect(screen.queryByText('No further data available.')).toBeNull();
+    scrollTo(scroller(), 1400);
+    await settle();
+    expect(recommendations.pages()).toEqual([1, 2]);
+    expect(screen.getByText('No further data available.')).toBeInTheDocument();
+    scrollTo(scroller(), 1400);
+    await settle();
+    expect(recommendations.calls).toHaveLength(2);
+  });
+
+  it('shows a spinner under the grid while the next page loads', async () => {
+    const { recommendations } = setup({ recommendations: { manual: true } });
+    recommendations.calls[0].answer();
+    await settle();
+    scrollTo(scroller(), 1400);
+    expect(document.querySelector('.cg-footer [role="status"]')).not.toBeNull();
+    recommendations.calls[1].answer();
+    await settle();
+    expect(document.querySelector('.cg-footer [role="status"]')).toBeNull();
+  });
+
+  it('keeps the list after a failed next page and tries the same page on the next scroll', async () => {
+    const { recommendations } = setup();
+    await settle();
+    recommendations.knobs.failures = 1;
+    scrollTo(scroller(), 1400);
+    await settle();
+    expect(cards()).toHaveLength(10);
+    expect(screen.queryByText('No further data available.')).toBeNull();
+    scrollTo(scroller(), 1400);
+    await settle();
+    expect(recommendations.pages()).toEqual([1, 2, 2]);
+    expect(cards()).toHaveLength(20);
+  });
+
+  it('refreshes when pulled down', async () => {
+    const { recommendations } = setup();
+    await settle();
+    fireEvent.mouseDown(scroller(), { button: 0, clientY: 0 });
+    fireEvent.mouseMove(window, { clientY: 400 });
+    fireEvent.mouseUp(window, { clientY: 400 });
+    await settle();
+    expect(recommendations.pages()).toEqual([1, 1]);
+  });
+});
+
+describe('CategoryGrid events', () => {
+  const showCount = (actions: { name: string; attributes: Record<string, unknown> }[], id: number) =>
+    actions.filter((a) => a.name === 'show_role' && a.attributes.role_id === id).length;
+
+  it('logs show_role for every cell each time the grid is built', async () => {
+    const { monitoring, recommendations } = setup({ recommendations: { manual: true } });
+    recommendations.calls[0].answer(2);
+    await settle();
+    expect(monitoring.actions.filter((a) => a.name === 'show_role').map((a) => a.attributes)).toEqual([
+      { role_id: 100, role_name: 'Role 1.0' },
+      { role_id: 101, role_name: 'Role 1.1' },
+    ]);
+    scrollTo(scroller(), 1400);
+    expect(showCount(monitoring.actions, 100)).toBe(2);
+  });
+
+  it('logs show_role only for cells on or near the screen', async () => {
+    const observed = new Map<Element, (entries: { isIntersecting: boolean }[]) => void>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe(el: Element) {
+          observed.set(el, this.callback);
+        }
+        disconnect() {}
+      },
+    );
+    const { monitoring } = setup({ recommendations: { count: 2 } });
+    await settle();
+    expect(showCount(monitoring.actions, 100)).toBe(0);
+    const [first] = [...observed.entries()];
+    act(() => first[1]([{ isIntersecting: true }]));
+    expect(showCount(monitoring.actions, 100)).toBe(1);
+    expect(showCount(monitoring.actions, 101)).toBe(0);
+  });
+
+  it('a tap on a card logs click_role and click_category_role and opens the chat', async () => {
+    const { monitoring, events, pushed } = setup({ recommendations: { count: 1 } });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Role 1.0' }));
+    expect(monitoring.actions.filter((a) => a.kind === 'tap')).toEqual([
+      { kind: 'tap', name: 'click_role', attributes: { role_id: 100, role_name: 'Role 1.0' } },
+    ]);
+    expect(events).toEqual(['click_category_role']);
+    expect(pushed).toEqual([{ name: '/chatPage', args: new ChatArguments({ roleId: 100, roleName: 'Role 1.0' }) }]);
+  });
+});

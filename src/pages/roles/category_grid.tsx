@@ -1,0 +1,128 @@
+// One tab page of the home feed: the roles of one category in two columns,
+// refreshed once when the page is first shown, by pulling down, and paged on
+// as the scroll nears the end.
+
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useNotifier } from '../../app/use_notifier';
+import { appLocale } from '../../l10n/locale';
+import type { RoleCard } from '../../models/role_card';
+import type { RoleCategory } from '../../models/role_category';
+import { GradientButton } from '../../ui_kit/gradient_button';
+import '../../ui_kit/ui_kit.css';
+import { feedFailureText } from './feed_failure_text';
+import { categoryIdOf, type HomeViewModel } from './home_feed_state';
+import { PullToRefresh } from './pull_to_refresh';
+import { RoleCardTile } from './role_card';
+import './category_grid.css';
+
+/** Px before the end of the scroll extent at which the next page is asked for. */
+export const LOAD_MORE_EXTENT = 200;
+
+/** Whether a scroll position is close enough to the end to load the next page. */
+export function nearScrollEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  const maxScroll = el.scrollHeight - el.clientHeight;
+  return el.scrollTop >= maxScroll - LOAD_MORE_EXTENT;
+}
+
+// Cells this far outside the viewport count as built, like a lazily built grid's cache.
+const CELL_CACHE_MARGIN = '250px 0px';
+
+/** Whether the element is on or near the screen; true where the browser cannot tell. */
+function useNearScreen(ref: RefObject<Element | null>): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setNear(last.isIntersecting);
+    }, { rootMargin: CELL_CACHE_MARGIN });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return near;
+}
+
+interface RoleCellProps {
+  viewModel: HomeViewModel;
+  category: RoleCategory;
+  role: RoleCard;
+}
+
+function RoleCell({ viewModel, category, role }: RoleCellProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(ref);
+  // Every build of a cell on screen is an impression, so this runs after each render.
+  useEffect(() => {
+    if (near) viewModel.showRole(role);
+  });
+  return (
+    <div ref={ref} className="cg-cell">
+      <RoleCardTile role={role} onTap={() => viewModel.openRole(category, role)} />
+    </div>
+  );
+}
+
+export interface CategoryGridProps {
+  viewModel: HomeViewModel;
+  category: RoleCategory;
+}
+
+export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactNode {
+  const categoryId = categoryIdOf(category);
+  const paging = useNotifier(viewModel.pagingFor(categoryId));
+  const locale = useNotifier(appLocale);
+  const text = locale.appText;
+  const failure = feedFailureText(locale.name);
+
+  useEffect(() => {
+    void viewModel.refreshCategory(categoryId);
+  }, [viewModel, categoryId]);
+
+  const roles = paging.roles;
+  if (roles.length === 0) {
+    if (paging.loading) {
+      return (
+        <div className="cg-center" role="status" aria-busy="true">
+          <span className="uk-spinner" />
+        </div>
+      );
+    }
+    if (paging.refreshFailed) {
+      return (
+        <div className="cg-center cg-failed" role="alert">
+          <p className="cg-message">{failure.message}</p>
+          <GradientButton text={failure.retry} onTap={() => void viewModel.refreshCategory(categoryId)} fontSize={14} />
+        </div>
+      );
+    }
+    return (
+      <div className="cg-center">
+        <p className="cg-message">{text.noRolesAvailable}</p>
+      </div>
+    );
+  }
+
+  return (
+    <PullToRefresh
+      className="cg-scroll"
+      onRefresh={() => viewModel.refreshCategory(categoryId)}
+      onScroll={(el) => {
+        if (nearScrollEnd(el)) void viewModel.loadMoreCategory(categoryId);
+      }}
+    >
+      <div className="cg-grid">
+        {roles.map((role, index) => (
+          <RoleCell key={index} viewModel={viewModel} category={category} role={role} />
+        ))}
+      </div>
+      <div className="cg-footer">
+        {paging.loadingMore ? (
+          <span className="uk-spinner cg-spinner-small" role="status" aria-busy="true" />
+        ) : paging.hasMore ? null : (
+          <p className="cg-end">{text.noMoreData}</p>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,88 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ReplyParagraphText } from './reply_paragraph_text';
+import { StarMarkupText } from './star_markup_text';
+
+afterEach(cleanup);
+
+function spans(container: HTMLElement, selector = 'span'): [string, boolean][] {
+  return [...container.querySelectorAll<HTMLElement>(selector)].map((s) => [s.textContent ?? '', s.classList.contains('chat-text-action')]);
+}
+
+// Markup payloads and a piece of each that must show as plain text.
+const PAYLOADS: [string, string][] = [
+  ['<img src=x onerror="window.__xss=1">', '<img src=x onerror="window.__xss=1">'],
+  ['<script>window.__xss=1</script>', '<script>window.__xss=1</script>'],
+  ['*<b onmouseover="window.__xss=1">bold</b>*', '<b onmouseover="window.__xss=1">bold</b>'],
+  ['<a href="javascript:alert(1)">tap</a>***<iframe src="javascript:alert(1)"></iframe>', '<iframe src="javascript:alert(1)"></iframe>'],
+];
+
+describe('StarMarkupText', () => {
+  it('dims the actions and drops their asterisks', () => {
+    const { container } = render(<StarMarkupText text="I *wave* hi" fontSize={14} />);
+    expect(spans(container)).toEqual([
+      ['I ', false],
+      ['wave', true],
+      [' hi', false],
+    ]);
+    expect(container.textContent).toBe('I wave hi');
+  });
+
+  it.each([null, undefined, ''])('shows %j as the empty text', (text) => {
+    const { container } = render(<StarMarkupText text={text} fontSize={14} />);
+    expect(container.querySelector('p')).not.toBeNull();
+    expect(container.textContent).toBe('');
+  });
+
+  it('keeps line breaks inside a piece', () => {
+    const { container } = render(<StarMarkupText text={'one\ntwo'} fontSize={14} />);
+    expect(container.querySelector('span')?.textContent).toBe('one\ntwo');
+  });
+
+  it.each(PAYLOADS)('renders %j as inert text', (payload, shown) => {
+    const { container } = render(<StarMarkupText text={payload} fontSize={14} />);
+    expect(container.querySelector('img, script, b, a, iframe')).toBeNull();
+    expect(container.textContent).toContain(shown);
+  });
+});
+
+describe('ReplyParagraphText', () => {
+  const paragraphs = (container: HTMLElement) => [...container.querySelectorAll('p')].map((p) => p.textContent);
+
+  it.each([
+    ['Hello***World', ['Hello', 'World'], true],
+    ['A---B---C', ['A', 'B---C'], true],
+    ['A***B---C', ['A', 'B---C'], true],
+    // Unsplit: the separator stays, and its first two asterisks read as an empty action.
+    ['***Hello', ['*Hello'], false],
+    ['Lead***', ['Lead'], false],
+    ['Plain reply', ['Plain reply'], false],
+  ])('%j shows the paragraphs %j', (text, shown, gap) => {
+    const { container } = render(<ReplyParagraphText text={text} fontSize={16} />);
+    expect(paragraphs(container)).toEqual(shown);
+    expect(container.querySelector('.chat-reply-gap') !== null).toBe(gap);
+  });
+
+  it('shows nothing for an empty reply', () => {
+    const { container } = render(<ReplyParagraphText text="" fontSize={16} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('dims actions and keeps empty lines as short breaks', () => {
+    const { container } = render(<ReplyParagraphText text={'*smiles* Hi\n\nThere'} fontSize={16} />);
+    expect(spans(container)).toEqual([
+      ['smiles', true],
+      [' Hi', false],
+      ['\n', false],
+      ['\n', false],
+      ['There', false],
+    ]);
+    expect(container.querySelectorAll('.chat-reply-break')).toHaveLength(2);
+  });
+
+  it.each(PAYLOADS)('renders %j as inert text', (payload, shown) => {
+    const { container } = render(<ReplyParagraphText text={payload} fontSize={16} />);
+    expect(container.querySelector('img, script, b, a, iframe')).toBeNull();
+    expect(container.textContent).toContain(shown);
+  });
+});
