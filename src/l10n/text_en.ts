@@ -137,6 +137,11 @@ export const textEn = {
   uploading: 'Uploading...',
   versionLabel: 'Version',
   viewNow: 'View Now',
+  // The app's own failure and placeholder states.
+  comingSoon: 'Coming soon',
+  loadRolesFailed: "Couldn't load roles.",
+  loadFailed: "Couldn't load this page.",
+  tryAgain: 'Try again',
   deleteFailed: (error: unknown): string => `Delete failed: ${textForm(error)}`,
   pleaseFillField: (label: unknown): string => `Please fill in "${textForm(label)}"`,
   seeWhatReallyGoingOn: (roleName: unknown): string => `See what's really going on inside ${textForm(roleName)}'s mind`,

@@ -137,6 +137,11 @@ export const textZhHant: TextTable = {
   uploading: '上傳中...',
   versionLabel: '版本號',
   viewNow: '立即查看',
+  // The app's own failure and placeholder states.
+  comingSoon: '即將推出',
+  loadRolesFailed: '無法載入角色。',
+  loadFailed: '無法載入此頁面。',
+  tryAgain: '重試',
   deleteFailed: (error: unknown): string => `刪除失敗: ${textForm(error)}`,
   pleaseFillField: (label: unknown): string => `請填寫"${textForm(label)}"`,
   seeWhatReallyGoingOn: (roleName: unknown): string => `查看${textForm(roleName)}的內心真實想法`,

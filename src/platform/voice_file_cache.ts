@@ -118,10 +118,18 @@ export class CacheStorageVoiceFileStore implements VoiceFileStore {
   }
 }
 
-/** Cache Storage where the page may use it (secure contexts), else memory. */
+let sharedStore: VoiceFileStore | undefined;
+
+/**
+ * The store of the run, shared by every chat page: Cache Storage where the page
+ * may use it (secure contexts), else memory.
+ */
 export function defaultVoiceFileStore(): VoiceFileStore {
-  const storage: CacheStorageLike | undefined = typeof caches === 'undefined' ? undefined : caches;
-  return storage ? new CacheStorageVoiceFileStore(storage) : new MemoryVoiceFileStore();
+  if (sharedStore === undefined) {
+    const storage: CacheStorageLike | undefined = typeof caches === 'undefined' ? undefined : caches;
+    sharedStore = storage ? new CacheStorageVoiceFileStore(storage) : new MemoryVoiceFileStore();
+  }
+  return sharedStore;
 }
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;

@@ -117,12 +117,12 @@ describe('askAdultAgreement', () => {
       fireEvent.click(continueButton());
     }],
     ['closing', false, () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
-  ])('resolves after %s with %s', async (_how, expected, act_) => {
+  ])('resolves after %s with %s', async (_how, expected, answerBy) => {
     let answer!: Promise<boolean>;
     act(() => {
       answer = askAdultAgreement();
     });
-    act_();
+    answerBy();
     await expect(answer).resolves.toBe(expected);
   });
 });

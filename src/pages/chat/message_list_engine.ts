@@ -285,7 +285,7 @@ export class MessageListEngine {
 
   /**
    * Draws the rows the viewport needs, with room beyond it. The drawn rows are
-   * kept while they still cover the viewport and do not reach too far past it,
+   * kept while they still cover the viewport with some room and do not reach too far past it,
    * so small moves change nothing and drawing cannot chase its own layout.
    */
   private updateWindow(): void {
@@ -298,7 +298,8 @@ export class MessageListEngine {
     // At the bottom the rows to draw follow from the rows alone, not from a box the browser has yet to lay out.
     const top =
       this.stuckValue && !this.animator.running ? Math.max(0, offsets[count] - view) : vp.scrollTop - this.pad(vp);
-    const needed = rowsInBand(offsets, count, top, top + view);
+    // Half the room is kept drawn at all times, so a scroll never shows a row that is not there yet.
+    const needed = rowsInBand(offsets, count, top - overscan / 2, top + view + overscan / 2);
     const old = this.windowValue;
     if (old) {
       const drawn = this.rangeFor(layout, old);

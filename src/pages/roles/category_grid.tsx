@@ -9,7 +9,6 @@ import type { RoleCard } from '../../models/role_card';
 import type { RoleCategory } from '../../models/role_category';
 import { GradientButton } from '../../ui_kit/gradient_button';
 import '../../ui_kit/ui_kit.css';
-import { feedFailureText } from './feed_failure_text';
 import { categoryIdOf, type HomeViewModel } from './home_feed_state';
 import { PullToRefresh } from './pull_to_refresh';
 import { RoleCardTile } from './role_card';
@@ -73,7 +72,6 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
   const paging = useNotifier(viewModel.pagingFor(categoryId));
   const locale = useNotifier(appLocale);
   const text = locale.appText;
-  const failure = feedFailureText(locale.name);
 
   useEffect(() => {
     void viewModel.refreshCategory(categoryId);
@@ -91,8 +89,8 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
     if (paging.refreshFailed) {
       return (
         <div className="cg-center cg-failed" role="alert">
-          <p className="cg-message">{failure.message}</p>
-          <GradientButton text={failure.retry} onTap={() => void viewModel.refreshCategory(categoryId)} fontSize={14} />
+          <p className="cg-message">{text.loadRolesFailed}</p>
+          <GradientButton text={text.tryAgain} onTap={() => void viewModel.refreshCategory(categoryId)} fontSize={14} />
         </div>
       );
     }

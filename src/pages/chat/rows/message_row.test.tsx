@@ -22,6 +22,11 @@ import {
   type RecordedAction,
 } from './row_test_fixtures';
 
+// The animations are the player's business; a row only decides where they go.
+vi.mock('../../../ui_kit/lottie_view', () => ({
+  LottieView: ({ className, src }: { className?: string; src: string }) => <div className={className} data-animation={src} />,
+}));
+
 let pushed: RouteSettings[];
 let events: string[];
 let calls: RecordedAction[];
@@ -29,8 +34,6 @@ let player: VoicePlayer;
 
 beforeEach(() => {
   setDevConsoleEnabled(false);
-  // The waiting dots' animation file is of no interest here; it never arrives.
-  vi.stubGlobal('fetch', () => new Promise(() => undefined));
   pushed = resetPageSurroundings();
   events = [];
   vi.spyOn(Analytics, 'logEvent').mockImplementation((name) => void events.push(name));
@@ -40,7 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   player.dispose();
-  vi.unstubAllGlobals();
   setDevConsoleEnabled(true);
 });
 
@@ -157,6 +159,7 @@ describe('an exchange row', () => {
     renderRow(exchange({ question: 'How are you?', waiting: true }), { newest: true, view: { sending: true } });
     expect(row().getByText('How are you?')).toBeInTheDocument();
     expect(waitingDots()).toHaveLength(1);
+    expect(waitingDots()[0]).toHaveAttribute('data-animation', expect.stringMatching(/assets\/json\/al_loding\.json$/));
     expect(screen.getByTestId('row').querySelector('.message-bubble')?.textContent).toBe('');
     expect(voiceChips()).toHaveLength(0);
     expect(row().queryByRole('button', { name: 'Regenerate' })).toBeNull();

@@ -8,6 +8,11 @@ import { MessageRow } from './message_row';
 import { useMessageRowView, type MessageRowActions, type MessageRowView, type MessageRowViewFields } from './row_view';
 import { PageSurroundings, recordingActions, resetPageSurroundings, rowView, testVoicePlayer } from './row_test_fixtures';
 
+// The animations are the player's business; a row only decides where they go.
+vi.mock('../../../ui_kit/lottie_view', () => ({
+  LottieView: ({ className, src }: { className?: string; src: string }) => <div className={className} data-animation={src} />,
+}));
+
 // Every reply drawn, in order: a row that redraws draws its reply again.
 const drawnReplies = vi.hoisted(() => [] as string[]);
 

@@ -1,0 +1,174 @@
+// The conversation with one role: the role's backdrop, the app bar, the message
+// list, and the input box with its panel. The page owns the conversation's
+// state holder and voice player for as long as it is open, connects the holder
+// to the screen (scrolling to the newest row, the adult confirmation, the
+// greeting's voice) and follows the keyboard, which drives the input area's mode.
+
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../app/use_notifier';
+import { useAppText } from '../../l10n/use_app_text';
+import type { AppText } from '../../l10n/app_text';
+import { isTextEntry, keyboard as appKeyboard, type Keyboard, type KeyboardState } from '../../platform/keyboard';
+import { stepChat } from '../../server/endpoints';
+import { RoleBackdrop } from '../../ui_kit/role_backdrop';
+import { askAdultAgreement } from '../account/adult_agreement_dialog';
+import { promptFirstInstallProfile } from '../account/first_install_prompt';
+import { AIChatProvider } from './ai_chat_provider';
+import { ChatAppBar } from './chat_app_bar';
+import { ChatInputBox } from './chat_input_box';
+import { ChatPanel } from './chat_input_panel';
+import { InputMode, nextInputMode } from './input_mode';
+import { ChatMessageList, MessageListHandle } from './message_list';
+import { installPerfProbe, perfProbeOn, probedStepChat } from './perf_probe';
+import { buildRow } from './rows/message_row';
+import { useHolderRowView, useMessageRowActions } from './rows/row_bindings';
+import { GREETING_VOICE_ID, VoicePlayer } from './voice_player';
+import { VoicePlayerProvider } from './voice_player_context';
+import './chat_page.css';
+
+export interface ChatPageProps {
+  roleId: number;
+  /** Shown until the role record arrives. */
+  roleName: string | null;
+  /** Tests replace what the page creates and reaches. */
+  deps?: Partial<ChatPageDeps>;
+}
+
+export interface ChatPageDeps {
+  createHolder(roleId: number, roleName: string | null): AIChatProvider;
+  createVoicePlayer(): VoicePlayer;
+  keyboard(): Keyboard;
+  /** The first-install nickname and gender prompt. */
+  promptFirstInstallProfile(): Promise<void>;
+  /** The adult-content agreement: true exactly when the user agreed. */
+  confirmAdult(): Promise<boolean>;
+  /** Runs after the next frame has been drawn. */
+  afterFrame(run: () => void): void;
+}
+
+const defaultDeps: ChatPageDeps = {
+  createHolder: (roleId, roleName) =>
+    new AIChatProvider(roleId, roleName, perfProbeOn ? { stepChat: probedStepChat(stepChat) } : {}),
+  createVoicePlayer: () => new VoicePlayer(),
+  keyboard: appKeyboard,
+  promptFirstInstallProfile: () => promptFirstInstallProfile(),
+  confirmAdult: askAdultAgreement,
+  afterFrame: (run) => void requestAnimationFrame(() => run()),
+};
+
+/** What one open page owns; made once, whatever React does with the component. */
+interface PageSession {
+  readonly holder: AIChatProvider;
+  readonly voicePlayer: VoicePlayer;
+  readonly list: MessageListHandle;
+  started: boolean;
+  mounts: number;
+}
+
+/** The title: the role's name, else the route's, else "Chat". */
+export function chatTitle(holder: Pick<AIChatProvider, 'role' | 'roleName'>, text: Pick<AppText, 'chat'>): string {
+  return holder.role?.name || holder.roleName || text.chat;
+}
+
+/** The page of one role; a new role id is a new conversation with its own holder. */
+export function ChatPage(props: ChatPageProps): ReactNode {
+  return <ChatPageBody key={props.roleId} {...props} />;
+}
+
+function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
+  const text = useAppText();
+  const [d] = useState<ChatPageDeps>(() => ({ ...defaultDeps, ...deps }));
+  const [session] = useState<PageSession>(() => {
+    const holder = d.createHolder(roleId, roleName);
+    // The localised default of "Go on"; the configuration replaces it when it has one.
+    if (holder.continuePrompt === '') holder.continuePrompt = text.continueLabel;
+    return { holder, voicePlayer: d.createVoicePlayer(), list: new MessageListHandle(), started: false, mounts: 0 };
+  });
+  const holder = useNotifier(session.holder);
+  const { voicePlayer } = session;
+  const [inputMode, setInputMode] = useState<InputMode>(InputMode.normal);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+
+  useEffect(() => {
+    session.mounts++;
+    if (!session.started) {
+      session.started = true;
+      installPerfProbe();
+      wireProviderCallbacks(session, d);
+      void session.holder.loadConfig();
+      void session.holder.loadRole();
+      d.afterFrame(() => {
+        if (session.mounts > 0) void d.promptFirstInstallProfile().catch(() => undefined);
+      });
+    }
+    return () => {
+      session.mounts--;
+      // A remount in the same turn (React's development double run) keeps the page's state.
+      queueMicrotask(() => {
+        if (session.mounts > 0) return;
+        session.holder.dispose();
+        session.voicePlayer.dispose();
+      });
+    };
+  }, [session, d]);
+
+  useEffect(() => {
+    const kb = d.keyboard();
+    let visible = kb.state.visible;
+    setKeyboardHeight(kb.state.height);
+    return kb.subscribe((state: KeyboardState) => {
+      setKeyboardHeight(state.height);
+      if (state.visible === visible) return;
+      visible = state.visible;
+      setInputMode((mode) => nextInputMode(mode, state.visible ? 'keyboardShown' : 'keyboardHidden'));
+    });
+  }, [d]);
+
+  const togglePanel = useCallback(() => setInputMode((mode) => nextInputMode(mode, 'panelToggle')), []);
+
+  const onListTap = useCallback(() => {
+    setInputMode((mode) => nextInputMode(mode, 'listTap'));
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && isTextEntry(active)) active.blur();
+  }, []);
+
+  const loadOlder = useCallback(() => session.holder.loadOlderHistory(), [session]);
+
+  const view = useHolderRowView(holder, roleId);
+  const actions = useMessageRowActions(holder, voicePlayer);
+  const renderRow = useCallback((item: Parameters<typeof buildRow>[0], newest: boolean) => buildRow(item, newest, view, actions), [view, actions]);
+
+  return (
+    <VoicePlayerProvider player={voicePlayer}>
+      <div className="chat-page">
+        <RoleBackdrop imageUrl={holder.role?.avatarUrl} />
+        <div className="chat-page-column">
+          <ChatAppBar holder={holder} title={chatTitle(holder, text)} roleId={roleId} />
+          <ChatMessageList
+            items={holder.items}
+            loading={holder.loading}
+            renderRow={renderRow}
+            onTap={onListTap}
+            onLoadOlder={loadOlder}
+            handle={session.list}
+          />
+          <ChatInputBox holder={holder} inputMode={inputMode} onTogglePanel={togglePanel} />
+          <ChatPanel holder={holder} keyboardHeight={keyboardHeight} inputMode={inputMode} />
+        </div>
+      </div>
+    </VoicePlayerProvider>
+  );
+}
+
+/** The three callbacks through which the holder reaches the page. */
+function wireProviderCallbacks(session: PageSession, d: ChatPageDeps): void {
+  const { holder, voicePlayer, list } = session;
+  holder.scrollToNewest = () => list.scrollToNewest();
+  holder.confirmAdultMode = () => d.confirmAdult().then((agreed) => agreed === true, () => false);
+  holder.onHistoryEmpty = () => {
+    // The greeting's voice plays by itself when the conversation has no history.
+    const url = holder.role?.prefAnswerVoiceUrl;
+    if (holder.disposed || session.mounts === 0 || !url) return;
+    void voicePlayer.toggle(GREETING_VOICE_ID, url);
+  };
+}
