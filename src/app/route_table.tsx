@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { PageBuilder, RouteGenerator, RouteSettings } from './app_navigator';
 import { MainTabPage } from './main_tab_page';
-import { ChatPlaceholderPage, ComingSoonPage } from './placeholder_pages';
+import { ChatPage } from '../pages/chat/chat_page';
+import { ComingSoonPage } from './placeholder_pages';
 import {
   ignoreArguments,
   readChatArguments,
@@ -36,7 +37,7 @@ let table: ReadonlyMap<string, RouteDefinition> | undefined;
 
 function routeTable(): ReadonlyMap<string, RouteDefinition> {
   table ??= new Map<string, RouteDefinition>([
-    ['/chatPage', route(readChatArguments, (a) => <ChatPlaceholderPage roleId={a.roleId} roleName={a.roleName} />)],
+    ['/chatPage', route(readChatArguments, (a) => <ChatPage roleId={a.roleId} roleName={a.roleName} />)],
     ['/innerThoughtPage', route(readInnerThoughtArguments, () => <ComingSoonPage />)],
     ['/memoryPage', route(readMemoryArguments, () => <ComingSoonPage />)],
     ['/importantMemoryPage', route(readImportantMemoryArguments, () => <ComingSoonPage />)],

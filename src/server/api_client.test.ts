@@ -55,6 +55,16 @@ describe('ApiClient requests', () => {
     expect(p.log.map((l) => l.message)).toContain('加密前originalPayload: {"search":"mía","pageNum":1}');
   });
 
+  it('prints the payload with the messaging token masked and still sends it', async () => {
+    p = await setUpPipeline();
+    const pushToken = 'fcm-device-token-4711';
+    await ApiClient.instance.put('/user/register-token', { token: pushToken });
+    expect(p.log.map((l) => l.message)).toContain(`加密前originalPayload: {"token":"${SECRET_MASK}"}`);
+    expect(p.allLogText()).not.toContain(pushToken);
+    const body = JSON.parse(p.transport.last.body as string) as { data: string };
+    expect(await BodyCipher.decrypt(body.data)).toBe(`{"token":"${pushToken}"}`);
+  });
+
   it('sends no Authorization header without a stored token', async () => {
     p = await setUpPipeline();
     await ApiClient.instance.get('/user/detail');

@@ -8,7 +8,7 @@ import { ApiException } from './api_exception';
 import { BasicParams } from './basic_params';
 import { BodyCipher } from './body_cipher';
 import type { HttpReply, Interceptor, RequestOptions } from './http_client';
-import { maskSecrets } from './log_masking';
+import { maskSecrets, maskTokenFields } from './log_masking';
 import { isJsonObject, textForm } from './text_form';
 import { newTraceId } from './trace_id';
 
@@ -50,7 +50,8 @@ export class ApiCryptoInterceptor implements Interceptor {
       payload = Object.keys(options.query).length === 0 ? null : options.query;
     } else {
       payload = options.data;
-      debugPrint(maskSecrets(`加密前originalPayload: ${textForm(payload)}`, [token]));
+      // The push-token registration carries the device's messaging token under "token".
+      debugPrint(maskSecrets(`加密前originalPayload: ${textForm(maskTokenFields(payload))}`, [token]));
     }
     const cipher = isEmptyPayload(payload) ? null : await BodyCipher.encrypt(JSON.stringify(payload));
 

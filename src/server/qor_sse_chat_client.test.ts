@@ -260,6 +260,22 @@ describe('failures', () => {
     expect(log.lines.map((l) => l.message)).toContain('[SSE] bad response: 503 The request returned the status 503 {"msg":"busy"}');
   });
 
+  it('does not wait for ever on a failed reply whose body stalls', async () => {
+    vi.useFakeTimers();
+    const body = handBody();
+    const { seen, sub } = record(client(fakeFetch(() => new Response(body.stream, { status: 502 })).fn).stepChat(query));
+    await vi.advanceTimersByTimeAsync(0);
+    body.push('{"msg":"upstr');
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(seen.order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await sub.finished;
+    expect(seen.order).toEqual(['error', 'done']);
+    expect(seen.errors[0]).toMatchObject({ code: 502, message: 'The request returned the status 502' });
+    expect(log.lines.map((l) => l.message)).toContain('[SSE] bad response: 502 The request returned the status 502 {"msg":"upstr');
+    expect(body.state.cancelled).toBe(true);
+  });
+
   it('passes other errors through unchanged', async () => {
     const broken = new Error('device info unavailable');
     const f = fakeFetch(textReply(''));

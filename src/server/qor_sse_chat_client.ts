@@ -227,7 +227,7 @@ export class QorSseChatClient {
 
     if (response.status >= 400) {
       const message = `The request returned the status ${response.status}`;
-      const body = await bodyPreview(response);
+      const body = await bodyPreview(response, this.deps.silenceLimitMs, signal);
       if (signal.aborted) return null;
       logMasked(`[SSE] bad response: ${response.status} ${message} ${body}`, token);
       throw new QorSseChatException(response.status, message);
@@ -302,12 +302,21 @@ function errorMessage(e: unknown): string {
   return message !== '' ? message : 'Network error';
 }
 
-/** The start of a failed reply's body, read no further than the log needs. */
-async function bodyPreview(response: Response): Promise<string> {
+/**
+ * The start of a failed reply's body, read no further than the log needs and
+ * for no longer than `limitMs`: a body that stalls must not keep the turn open.
+ */
+async function bodyPreview(response: Response, limitMs: number, signal: AbortSignal): Promise<string> {
   if (response.body === null) return 'null';
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
+  // Cancelling the reader settles the pending read.
+  const stop = (): void => {
+    reader.cancel().catch(() => undefined);
+  };
+  const timer = setTimeout(stop, limitMs);
+  signal.addEventListener('abort', stop, { once: true });
   try {
     while (text.length < ERROR_BODY_LOG_CHARS) {
       const { done, value } = await reader.read();
@@ -317,7 +326,9 @@ async function bodyPreview(response: Response): Promise<string> {
   } catch {
     // A body that breaks off is still logged as far as it came.
   } finally {
-    reader.cancel().catch(() => undefined);
+    clearTimeout(timer);
+    signal.removeEventListener('abort', stop);
+    stop();
   }
   return text === '' ? 'null' : text.slice(0, ERROR_BODY_LOG_CHARS);
 }

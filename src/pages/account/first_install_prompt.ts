@@ -23,7 +23,7 @@ export async function promptFirstInstallProfile(deps: Partial<FirstInstallPrompt
   const d = { ...defaultDeps, ...deps };
   const preferences = d.preferences();
   // A wrapper created late is still reading the store; until then the flag would read false.
-
+  await preferences.loaded;
   if (preferences.isFirstInstallProfileShown()) return;
   d.showProfileDialog();
   void markFirstInstallProfileShown(preferences);

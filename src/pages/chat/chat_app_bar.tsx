@@ -88,9 +88,11 @@ export function ChatAppBar({ holder, title, roleId, openMoreSheet = showChatMore
       <button type="button" className="cab-button" aria-label="Back" onClick={() => navigator.popPage()}>
         <img src={imageAsset('al_mine_set_icon_back_arrow')} alt="" className="cab-back-icon" />
       </button>
-      <button type="button" className="cab-title" onClick={() => void openRoleDetail()}>
-        <span className="cab-title-text">{title}</span>
-      </button>
+      <h1 className="cab-heading">
+        <button type="button" className="cab-title" onClick={() => void openRoleDetail()}>
+          <span className="cab-title-text">{title}</span>
+        </button>
+      </h1>
       <button type="button" className="cab-button" aria-label="More" aria-haspopup="menu" onClick={() => void showMenu()}>
         <MoreIcon />
       </button>

@@ -2,8 +2,11 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttributionEvent } from '../../app/event_names';
+import { AIChatProvider } from './ai_chat_provider';
 import { ChatInputBox, fieldRows, MAX_INPUT_LINES } from './chat_input_box';
 import { FakeChatInputHolder, RecordingChatInputServices } from './chat_input_fakes';
+import type { ChatInputHolder } from './chat_input_port';
+import { FakeChatService } from './chat_provider_fakes';
 import { InputMode } from './input_mode';
 import { INPUT_MAX_CHARACTERS } from './quick_inserts';
 import { characterCount } from './text_length_limit';
@@ -46,7 +49,7 @@ afterEach(() => {
   removeTextareaLayout();
 });
 
-function renderBox(mode: InputMode = normal, holder = new FakeChatInputHolder()) {
+function renderBox<H extends ChatInputHolder = FakeChatInputHolder>(mode: InputMode = normal, holder: H = new FakeChatInputHolder() as unknown as H) {
   const services = new RecordingChatInputServices();
   const onTogglePanel = vi.fn();
   const view = render(<ChatInputBox holder={holder} inputMode={mode} onTogglePanel={onTogglePanel} services={services} />);
@@ -127,9 +130,22 @@ describe('the right-hand button', () => {
       expect(sendButton()).toBeNull();
     } else {
       expect(moreButton()).toBeNull();
-      if (expected === 'send on') expect(sendButton()).toBeEnabled();
-      else expect(sendButton()).toBeDisabled();
+      expect(sendButton()).toHaveAttribute('aria-disabled', String(expected === 'send off'));
     }
+  });
+
+  it.each([
+    ['an empty field', '', false],
+    ['a reply streaming', 'hi', true],
+  ])('the disabled send button (%s) ignores a tap and keeps the keyboard', async (_name, text, sending) => {
+    const { field, holder, services } = renderBox(keyboard, new FakeChatInputHolder({ sending }));
+    await user.click(field);
+    if (text !== '') await user.paste(text);
+    await user.click(sendButton()!);
+    expect(holder.sent).toEqual([]);
+    expect(services.events).toEqual([]);
+    expect(field).toHaveFocus();
+    expect(field).toHaveValue(text);
   });
 
   it('"+" runs the page\'s panel toggle', async () => {
@@ -216,7 +232,7 @@ describe('quick inserts', () => {
     renderBox(panel);
     await user.click(chip('*Action*'));
     expect(moreButton()).toBeNull();
-    expect(sendButton()).toBeEnabled();
+    expect(sendButton()).toHaveAttribute('aria-disabled', 'false');
   });
 
   it('"*Action*" adds nothing when the asterisks would not fit', async () => {
@@ -386,5 +402,30 @@ describe('"Polish"', () => {
     unmount();
     await act(async () => services.polishRequests[0].resolve('Hello'));
     expect(services.loading).toBe(false);
+  });
+});
+
+describe('with the conversation\'s own holder', () => {
+  it('a turn goes out once, and a second text typed while it streams stays in the field', async () => {
+    const service = new FakeChatService();
+    const provider = new AIChatProvider(7, 'Mia', service.deps);
+    const { field } = renderBox(keyboard, provider);
+    await typeInto(field, 'hello');
+    await user.keyboard('{Enter}');
+    expect(service.streams.map((s) => s.query.question)).toEqual(['hello']);
+    expect(field).toHaveValue('');
+
+    await typeInto(field, 'and you?');
+    await user.keyboard('{Enter}');
+    expect(service.streams).toHaveLength(1);
+    expect(field).toHaveValue('and you?');
+
+    act(() => {
+      service.stream.stop({ id: 1, question: 'hello', answer: 'hi' }).done();
+    });
+    await user.keyboard('{Enter}');
+    expect(service.streams.map((s) => s.query.question)).toEqual(['hello', 'and you?']);
+    expect(field).toHaveValue('');
+    provider.dispose();
   });
 });

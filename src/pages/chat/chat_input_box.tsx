@@ -76,7 +76,8 @@ export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defa
     const cursor = pendingCursor.current;
     pendingCursor.current = undefined;
     if (cursor !== undefined) field.setSelectionRange(cursor, cursor);
-  }, [value]);
+    // The switch coming or going changes the field's width, and so its wrapping.
+  }, [value, inputMode, holder.nsfwSwitchShown]);
 
   const hasText = value.trim() !== '';
 
@@ -222,13 +223,16 @@ export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defa
                 <img src={imageAsset('chat_add_icon')} alt="" />
               </button>
             ) : (
+              // Marked, not made, disabled: a disabled button would still take the
+              // focus from the field when tapped, closing the keyboard for nothing.
               <button
                 type="button"
                 className="cib-send"
                 aria-label={SEND_LABEL}
-                disabled={!sendEnabled}
+                aria-disabled={!sendEnabled}
                 onMouseDown={keepFieldFocus}
                 onClick={() => {
+                  if (!sendEnabled) return;
                   services.logEvent(AttributionEvent.clickSendMessage);
                   send(valueRef.current);
                 }}
