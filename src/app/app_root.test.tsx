@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleState } from '../l10n/locale';
 import { AppNavigator } from './app_navigator';
@@ -35,7 +35,7 @@ function localeSource() {
     locale: () => 'en_US',
     onLocaleChange: () => {
       listeners++;
-      return () => undefined;
+      return () => void listeners--;
     },
   });
   return { locale, listeners: () => listeners };
@@ -43,16 +43,22 @@ function localeSource() {
 
 function renderRoot(home: () => ReactNode = () => <Form />, unreadBadge = new UnreadBadgeState(async () => 0)) {
   const { locale, listeners } = localeSource();
-  render(<AppRoot navigator={nav} generateRoute={() => null} home={home} unreadBadge={unreadBadge} locale={locale} />);
-  return { listeners };
+  const view = render(
+    <StrictMode>
+      <AppRoot navigator={nav} generateRoute={() => null} home={home} unreadBadge={unreadBadge} locale={locale} />
+    </StrictMode>,
+  );
+  return { listeners, unmount: view.unmount };
 }
 
 describe('AppRoot', () => {
-  it('opens on its home page and follows the device language', () => {
-    const { listeners } = renderRoot();
+  it('opens on its home page once and follows the device language until it is gone', () => {
+    const { listeners, unmount } = renderRoot();
     expect(screen.getByText('empty space')).toBeInTheDocument();
     expect(nav.entries).toHaveLength(1);
     expect(listeners()).toBe(1);
+    unmount();
+    expect(listeners()).toBe(0);
   });
 
   it('names the language of its texts on the page', () => {

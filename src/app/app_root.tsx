@@ -83,6 +83,7 @@ export function AppRoot({
 
   useLayoutEffect(() => {
     locale.start();
+    return () => locale.stop();
   }, [locale]);
 
   const localeName = useNotifier(locale).name;

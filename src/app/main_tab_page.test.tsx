@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig, ChatConfig } from '../models/app_config';
 import { userInfoFromJson, type UserInfo } from '../models/user_info';
+import { AppNavigator } from './app_navigator';
 import { MainTabPage } from './main_tab_page';
 import type { MainTabServices } from './main_tab_state';
+import { NavigatorView } from './navigator_view';
 import { useTabVisibleFraction } from './tab_visibility';
 import { UnreadBadgeContext, UnreadBadgeState } from './unread_badge_state';
 
@@ -21,7 +23,7 @@ function Stand({ name }: { name: string }) {
 
 const PAGES = [<Stand key="h" name="home" />, <Stand key="c" name="chats" />, <Stand key="s" name="settings" />];
 
-function renderFrame(options: { user?: UserInfo; count?: number } = {}) {
+function frameParts(options: { user?: UserInfo; count?: number }) {
   const routed: string[] = [];
   let fetches = 0;
   const badge = new UnreadBadgeState(async () => {
@@ -37,12 +39,27 @@ function renderFrame(options: { user?: UserInfo; count?: number } = {}) {
     routePendingNotification: () => routed.push('pending'),
     reportError: () => undefined,
   };
-  render(
+  const frame = (
     <UnreadBadgeContext.Provider value={badge}>
       <MainTabPage services={services} pages={PAGES} />
-    </UnreadBadgeContext.Provider>,
+    </UnreadBadgeContext.Provider>
   );
-  return { badge, routed, fetches: () => fetches };
+  return { frame, badge, routed, fetches: () => fetches };
+}
+
+function renderFrame(options: { user?: UserInfo; count?: number } = {}) {
+  const parts = frameParts(options);
+  render(parts.frame);
+  return parts;
+}
+
+/** The frame as the bottom page of a navigator, as the app runs it. */
+function renderFrameInNavigator(options: { user?: UserInfo; count?: number } = {}) {
+  const parts = frameParts(options);
+  const nav = new AppNavigator();
+  nav.attachShell({ generateRoute: () => null, home: () => parts.frame });
+  render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
+  return { ...parts, nav };
 }
 
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
@@ -92,12 +109,37 @@ describe('MainTabPage', () => {
     expect(routed).toEqual(['pending']);
   });
 
-  it.each<[string, UserInfo | undefined, boolean]>([
-    ['with a user', userInfoFromJson({ id: '1' }), true],
-    ['without a user', undefined, false],
-  ])('coming into view %s asks for the unread count: %s', async (_case, user, asked) => {
+  it.each<{ when: string; user: UserInfo | undefined; asked: boolean }>([
+    { when: 'with a user', user: userInfoFromJson({ id: '1' }), asked: true },
+    { when: 'without a user', user: undefined, asked: false },
+  ])('coming into view $when asks for the unread count: $asked', async ({ user, asked }) => {
     const { fetches } = renderFrame({ user });
     await act(async () => undefined);
     expect(fetches() > 0).toBe(asked);
+  });
+
+  it('asks for the unread count again when a page over it is closed, and shows the answer', async () => {
+    const { nav, fetches, badge } = renderFrameInNavigator({ user: userInfoFromJson({ id: '1' }), count: 1 });
+    await act(async () => undefined);
+    const onArrival = fetches();
+    act(() => badge.setHasUnread(false));
+
+    await act(async () => void nav.pushPage(() => <p>conversation</p>));
+    expect(fetches()).toBe(onArrival);
+    await act(async () => void nav.popPage());
+    expect(fetches()).toBe(onArrival + 1);
+    expect(screen.getByTestId('unread-dot')).toBeInTheDocument();
+    nav.dispose();
+  });
+
+  it('does not ask for the unread count when the app merely comes back from the background', async () => {
+    const { fetches } = renderFrameInNavigator({ user: userInfoFromJson({ id: '1' }) });
+    await act(async () => undefined);
+    const before = fetches();
+    await act(async () => {
+      window.dispatchEvent(new Event('pagehide'));
+      window.dispatchEvent(new Event('pageshow'));
+    });
+    expect(fetches()).toBe(before);
   });
 });

@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChatPage, type ChatPageProps } from '../pages/chat/chat_page';
 import { AppNavigator } from './app_navigator';
 import { ChatArguments } from './chat_arguments';
 import { NavigatorView } from './navigator_view';
@@ -57,17 +59,13 @@ describe('RouteTable', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
-  it('opens the conversation with only a role id, showing no name', () => {
-    render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
-    act(() => void nav.pushNamed('/chatPage', new ChatArguments({ roleId: 5 })));
-    expect(nav.top?.name).toBe('/chatPage');
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^$/);
-  });
-
-  it('shows the role name on the conversation page when it is given, as text', () => {
-    render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
-    act(() => void nav.pushNamed('/chatPage', new ChatArguments({ roleId: 5, roleName: '<b>Mia</b>' })));
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('<b>Mia</b>');
+  it.each<[string, ChatArguments, ChatPageProps]>([
+    ['only a role id, so no name until the role loads', new ChatArguments({ roleId: 5 }), { roleId: 5, roleName: null }],
+    ['a role id and a name', new ChatArguments({ roleId: 5, roleName: 'Mia' }), { roleId: 5, roleName: 'Mia' }],
+  ])('hands the conversation page %s', (_case, args, props) => {
+    const page = RouteTable.generateRoute({ name: '/chatPage', arguments: args })?.() as ReactElement<ChatPageProps>;
+    expect(page.type).toBe(ChatPage);
+    expect(page.props).toEqual(props);
   });
 
   it('an unknown route pushes nothing', async () => {

@@ -108,14 +108,23 @@ describe.each([
     expect(count()).toBe(1);
   });
 
-  it('shares one request between calls made while it runs', async () => {
-    const reply = deferred<unknown>();
-    queue().push(() => reply.promise);
-    const both = Promise.all([load(state), load(state)]);
-    reply.resolve({ ...value });
-    const [a, b] = await both;
-    expect(a).toBe(b);
-    expect(count()).toBe(1);
+  it('sends a request for each call made while the cache is empty and keeps the record that arrives last', async () => {
+    const early = deferred<unknown>();
+    const late = deferred<unknown>();
+    queue().push(
+      () => early.promise,
+      () => late.promise,
+    );
+    const first = load(state);
+    const second = load(state);
+    expect(count()).toBe(2);
+    const lastToArrive = { ...value };
+    late.resolve({ ...value });
+    await second;
+    early.resolve(lastToArrive);
+    await expect(first).resolves.toBe(lastToArrive);
+    await expect(load(state)).resolves.toBe(lastToArrive);
+    expect(count()).toBe(2);
   });
 
   it('keeps nothing after a failure, so the next call asks again', async () => {

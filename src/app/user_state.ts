@@ -1,7 +1,7 @@
 // The signed-in user, the tags loaded at start-up and the service configuration,
 // one instance for the whole run. The configuration is fetched once: later
-// calls get the same record, and calls made while the first fetch is under way
-// share it.
+// calls get the same record. Calls made while the cache is still empty each ask
+// the service, and the record that arrives last is the one kept.
 
 import type { AppConfig, ChatConfig } from '../models/app_config';
 import type { CategoryRecord } from '../models/role_category';
@@ -23,24 +23,14 @@ const serviceCalls: UserStateServices = { fetchUserDetail, fetchAppConfig, fetch
 /** A record fetched once per run; a failed fetch leaves it empty for the next call. */
 class OnceLoaded<T> {
   private value: T | undefined;
-  private pending: Promise<T> | undefined;
 
   constructor(private readonly fetch: () => Promise<T>) {}
 
-  load(): Promise<T> {
-    if (this.value !== undefined) return Promise.resolve(this.value);
-    this.pending ??= this.fetch().then(
-      (record) => {
-        this.value = record;
-        this.pending = undefined;
-        return record;
-      },
-      (err: unknown) => {
-        this.pending = undefined;
-        throw err;
-      },
-    );
-    return this.pending;
+  async load(): Promise<T> {
+    if (this.value !== undefined) return this.value;
+    const record = await this.fetch();
+    this.value = record;
+    return record;
   }
 }
 

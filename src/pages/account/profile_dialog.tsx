@@ -77,8 +77,8 @@ export function EditProfileDialog({ nickname, genderCode, onSubmit }: EditProfil
     if (cursor !== undefined) fieldRef.current?.setSelectionRange(cursor, cursor);
   }, [name]);
 
-  const accept = (before: string, after: string): void => {
-    const limited = limitEdit(before, after, NICKNAME_MAX_CHARACTERS);
+  const accept = (before: string, after: string, caret: number | null): void => {
+    const limited = limitEdit(before, after, NICKNAME_MAX_CHARACTERS, caret);
     pendingCursor.current = limited.cursor;
     setName(limited.text);
   };
@@ -111,7 +111,7 @@ export function EditProfileDialog({ nickname, genderCode, onSubmit }: EditProfil
               onChange={(event) => {
                 // An IME's text is cut only once it is committed.
                 if (composingFrom.current !== null) setName(event.target.value);
-                else accept(name, event.target.value);
+                else accept(name, event.target.value, event.target.selectionEnd);
               }}
               onCompositionStart={() => {
                 composingFrom.current = name;
@@ -119,7 +119,7 @@ export function EditProfileDialog({ nickname, genderCode, onSubmit }: EditProfil
               onCompositionEnd={(event) => {
                 const before = composingFrom.current ?? name;
                 composingFrom.current = null;
-                accept(before, event.currentTarget.value);
+                accept(before, event.currentTarget.value, event.currentTarget.selectionEnd);
               }}
             />
           }

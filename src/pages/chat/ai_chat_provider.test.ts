@@ -478,6 +478,19 @@ describe('one chat turn', () => {
     });
   });
 
+  it('logs each received event without a component name, and the stop and the end under its own', async () => {
+    const { p, svc } = await loaded();
+    await p.send('hi');
+    log.lines.length = 0;
+    svc.stream.message('Hel').stop({ id: 42 }).done();
+    expect(log.lines).toEqual([
+      { name: '', message: '[收消息] event=message data={"content":"Hel"}' },
+      { name: '', message: '[收消息] event=stop data={"id":42}' },
+      { name: 'AIChatProvider', message: '[收消息] stop 事件 data={"id":42}' },
+      { name: 'AIChatProvider', message: '[收消息] onDone' },
+    ]);
+  });
+
   it('a stream failure keeps what arrived, without an error code', async () => {
     const { p, svc } = await loaded();
     await p.send('hi');
@@ -651,6 +664,21 @@ describe('suggestions and auto reply', () => {
 });
 
 describe('"Go on"', () => {
+  it.each<[string, { continuePrompt?: string }, string | undefined]>([
+    ['a configured prompt', { continuePrompt: 'Keep going' }, 'Keep going'],
+    ['no configured prompt: the page default', {}, 'Continue'],
+    ['a configured empty prompt: nothing', { continuePrompt: '' }, undefined],
+  ])('with %s sends the prompt hidden as chat type 8', async (_name, chatConfig, sent) => {
+    const svc = new FakeChatService();
+    svc.chatConfig = chatConfig;
+    const { p } = await loaded(svc);
+    p.continuePrompt = 'Continue';
+    await p.loadConfig();
+    await p.goOn();
+    expect(svc.streams.map((s) => [s.query.chatType, s.query.question])).toEqual(sent === undefined ? [] : [['8', sent]]);
+    expect(svc.events).toEqual(['click_continue']);
+  });
+
   it('sends the prompt as a hidden question of chat type 8', async () => {
     const { p, svc } = await loaded();
     p.continuePrompt = 'Continue';

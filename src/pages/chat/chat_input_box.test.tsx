@@ -49,7 +49,7 @@ afterEach(() => {
   removeTextareaLayout();
 });
 
-function renderBox<H extends ChatInputHolder = FakeChatInputHolder>(mode: InputMode = normal, holder: H = new FakeChatInputHolder() as unknown as H) {
+function mount<H extends ChatInputHolder>(mode: InputMode, holder: H) {
   const services = new RecordingChatInputServices();
   const onTogglePanel = vi.fn();
   const view = render(<ChatInputBox holder={holder} inputMode={mode} onTogglePanel={onTogglePanel} services={services} />);
@@ -57,6 +57,10 @@ function renderBox<H extends ChatInputHolder = FakeChatInputHolder>(mode: InputM
   const setMode = (next: InputMode) =>
     view.rerender(<ChatInputBox holder={holder} inputMode={next} onTogglePanel={onTogglePanel} services={services} />);
   return { holder, services, onTogglePanel, field, setMode, unmount: view.unmount };
+}
+
+function renderBox(mode: InputMode = normal, holder = new FakeChatInputHolder()) {
+  return mount(mode, holder);
 }
 
 async function typeInto(field: HTMLTextAreaElement, text: string): Promise<void> {
@@ -409,7 +413,7 @@ describe('with the conversation\'s own holder', () => {
   it('a turn goes out once, and a second text typed while it streams stays in the field', async () => {
     const service = new FakeChatService();
     const provider = new AIChatProvider(7, 'Mia', service.deps);
-    const { field } = renderBox(keyboard, provider);
+    const { field } = mount(keyboard, provider);
     await typeInto(field, 'hello');
     await user.keyboard('{Enter}');
     expect(service.streams.map((s) => s.query.question)).toEqual(['hello']);

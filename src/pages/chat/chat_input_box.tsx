@@ -194,10 +194,10 @@ export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defa
               placeholder={text.saySomething}
               enterKeyHint="send"
               onChange={(event) => {
-                const next = event.target.value;
+                const { value: next, selectionEnd } = event.target;
                 // Cutting an IME's text mid-composition would break it; the limit waits for the commit.
                 if (composing.current) setField({ text: next });
-                else setField(limitEdit(valueRef.current, next, INPUT_MAX_CHARACTERS));
+                else setField(limitEdit(valueRef.current, next, INPUT_MAX_CHARACTERS, selectionEnd));
               }}
               onCompositionStart={() => {
                 composing.current = { before: valueRef.current };
@@ -205,8 +205,8 @@ export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defa
               onCompositionEnd={(event) => {
                 const before = composing.current?.before ?? valueRef.current;
                 composing.current = null;
-                const committed = event.currentTarget.value;
-                const limited = limitEdit(before, committed, INPUT_MAX_CHARACTERS);
+                const { value: committed, selectionEnd } = event.currentTarget;
+                const limited = limitEdit(before, committed, INPUT_MAX_CHARACTERS, selectionEnd);
                 if (limited.text !== committed) setField(limited);
               }}
               onKeyDown={onKeyDown}

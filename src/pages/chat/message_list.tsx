@@ -23,7 +23,7 @@ import { LottieView } from '../../ui_kit/lottie_view';
 import type { ChatListItem } from './chat_list_item';
 import { MessageListEngine, type RowSize, type WindowKeys } from './message_list_engine';
 import { listPositions, type ListPosition } from './message_positions';
-import { perfProbeOn, recordRowCommit } from './perf_probe';
+import { perfProbeOn, recordListRender, recordRowCommit } from './perf_probe';
 import { browserFrameClock, type FrameClock } from './scroll_animation';
 import './message_list.css';
 
@@ -148,9 +148,11 @@ export function ChatMessageList({
   const count = positions.count;
   const keyAtTop = (t: number): number => positions.keyAt(count - 1 - t);
   const layout = engine.layoutFor(count, keyAtTop);
-  const { start, end } = engine.rangeFor(layout, windowKeys);
-  const topSpace = layout.offsets[start];
-  const bottomSpace = layout.offsets[count] - layout.offsets[end];
+  const drawn = engine.rangeFor(layout, windowKeys);
+  const { start, end } = drawn;
+  const space = engine.spaceAround(layout, drawn);
+  const topSpacerRef = useRef<HTMLDivElement>(null);
+  const bottomSpacerRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     live.current.onLoadOlder = onLoadOlder;
@@ -160,7 +162,12 @@ export function ChatMessageList({
   useLayoutEffect(() => {
     const el = scrollerRef.current;
     if (!el) return;
-    engine.attach(el);
+    engine.attach(el, {
+      setHeights(top, bottom) {
+        if (topSpacerRef.current) topSpacerRef.current.style.height = `${top}px`;
+        if (bottomSpacerRef.current) bottomSpacerRef.current.style.height = `${bottom}px`;
+      },
+    });
     const unbind = handle?.bind(engine);
     return () => {
       unbind?.();
@@ -171,7 +178,8 @@ export function ChatMessageList({
   useEffect(() => () => measurer.disconnect(), [measurer]);
 
   useLayoutEffect(() => {
-    engine.commit(layout);
+    engine.commit(layout, drawn);
+    if (perfProbeOn) recordListRender(count);
   });
 
   useEffect(() => {
@@ -335,9 +343,9 @@ export function ChatMessageList({
         onKeyDown={onKeyDown}
       >
         <div className="ml-content">
-          <div className="ml-spacer" style={{ height: topSpace }} aria-hidden="true" />
+          <div ref={topSpacerRef} className="ml-spacer" style={{ height: space.top }} aria-hidden="true" />
           {rows}
-          <div className="ml-spacer" style={{ height: bottomSpace }} aria-hidden="true" />
+          <div ref={bottomSpacerRef} className="ml-spacer" style={{ height: space.bottom }} aria-hidden="true" />
         </div>
       </div>
       <PullIndicator pull={pull} threshold={sh(PULL_THRESHOLD_POINTS)} />

@@ -29,6 +29,8 @@ interface Harness {
   viewport: ModelViewport;
   clock: ManualFrameClock;
   windows: WindowKeys[];
+  /** What the engine wrote into the spacers above and below the drawn rows. */
+  spacerWrites: [number, number][];
   keys: number[];
   /** Renders the rows `keys` (top first) and commits them. */
   show(keys: number[]): void;
@@ -37,29 +39,32 @@ interface Harness {
 
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-function harness(viewportHeight = 500, rowHeight = 50, keys = range(1, 100)): Harness {
+function harness(viewportHeight = 500, rowHeight = 50, keys = range(1, 100), measured = true): Harness {
   const heights = new RowHeights(rowHeight);
   const clock = new ManualFrameClock();
   const windows: WindowKeys[] = [];
   const engine = new MessageListEngine({ clock, heights, onWindowChange: (w) => windows.push(w) });
   const viewport = new ModelViewport(viewportHeight, () => engine.layout.offsets[engine.layout.count]);
-  engine.attach(viewport);
+  const spacerWrites: [number, number][] = [];
+  engine.attach(viewport, { setHeights: (top, bottom) => spacerWrites.push([top, bottom]) });
   const h: Harness = {
     engine,
     viewport,
     clock,
     windows,
+    spacerWrites,
     keys,
     show(next) {
       h.keys = next;
-      engine.commit(engine.layoutFor(next.length, (t) => next[t]));
+      const layout = engine.layoutFor(next.length, (t) => next[t]);
+      engine.commit(layout, engine.rangeFor(layout, windows[windows.length - 1] ?? null));
     },
     measure(pairs) {
       engine.sizes(pairs.map(([key, height]) => ({ key, height })));
     },
   };
-  // Every row drawn so far has been measured at the row height.
-  h.measure(keys.map((k) => [k, rowHeight]));
+  // Every row has been measured at the row height, unless the test says otherwise.
+  if (measured) h.measure(keys.map((k) => [k, rowHeight]));
   h.show(keys);
   return h;
 }
@@ -124,6 +129,15 @@ describe('MessageListEngine: holding the position', () => {
     h.measure(range(311, 320).map((k) => [k, 80]));
     expect(screenTop(h, 1)).toBeCloseTo(before, 6);
     expect(h.viewport.scrollTop).toBeGreaterThan(20 * 50 + 10 * 30);
+  });
+
+  it('resizes the space of rows not drawn as soon as a measurement changes their estimate', () => {
+    const fresh = harness(500, 50, range(1, 100), false);
+    const drawn = fresh.engine.rangeFor(fresh.engine.layout, fresh.windows[fresh.windows.length - 1]);
+    expect(drawn.start).toBeGreaterThan(0);
+    fresh.measure(range(drawn.start + 1, drawn.end).map((k) => [k, 80]));
+    // Every row above the drawn ones is now taken to be 80 px, before any new render.
+    expect(fresh.spacerWrites[fresh.spacerWrites.length - 1][0]).toBe(drawn.start * 80);
   });
 
   it('lets go of the bottom as soon as the user scrolls back, before the box moves', () => {

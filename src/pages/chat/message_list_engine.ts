@@ -21,6 +21,11 @@ export interface ScrollViewport {
   readonly scrollHeight: number;
 }
 
+/** The two boxes that stand for the rows not drawn, above and below the drawn ones. */
+export interface ListSpacers {
+  setHeights(top: number, bottom: number): void;
+}
+
 /** The rows of one render, top (oldest) first. */
 export interface ListLayout {
   readonly count: number;
@@ -97,6 +102,9 @@ export class MessageListEngine {
   private lastNewestKey: number | undefined;
   private scrollRequest: number | undefined;
   private buffer: Float64Array | undefined;
+  private spacers: ListSpacers | null = null;
+  /** The rows the document holds, as of the last commit. */
+  private drawn: RowRange = { start: 0, end: 0 };
 
   constructor(options: EngineOptions) {
     this.clock = options.clock ?? browserFrameClock;
@@ -122,12 +130,14 @@ export class MessageListEngine {
     return this.viewport !== null;
   }
 
-  attach(viewport: ScrollViewport): void {
+  attach(viewport: ScrollViewport, spacers?: ListSpacers): void {
     this.viewport = viewport;
+    this.spacers = spacers ?? null;
   }
 
   detach(): void {
     this.viewport = null;
+    this.spacers = null;
     this.animator.cancel();
     if (this.scrollRequest !== undefined) this.clock.cancel(this.scrollRequest);
     this.scrollRequest = undefined;
@@ -157,9 +167,16 @@ export class MessageListEngine {
     return { start, end };
   }
 
+  /** The space a render leaves above and below the rows it draws. */
+  spaceAround(layout: ListLayout, range: RowRange): { top: number; bottom: number } {
+    return { top: layout.offsets[range.start], bottom: layout.offsets[layout.count] - layout.offsets[range.end] };
+  }
+
   /** After every render of the list: take the new rows, hold the position, update the drawn rows. */
-  commit(layout: ListLayout): void {
+  commit(layout: ListLayout, drawn: RowRange): void {
     this.layoutValue = layout;
+    this.drawn = drawn;
+    this.writeSpacers();
     this.settle();
   }
 
@@ -170,6 +187,8 @@ export class MessageListEngine {
     if (!changed) return;
     const { count, keyAtTop } = this.layoutValue;
     this.layoutValue = this.layoutFor(count, keyAtTop);
+    // Rows not drawn may have a new estimate: their space changes now, not at the next render.
+    this.writeSpacers();
     this.settle();
   }
 
@@ -238,6 +257,12 @@ export class MessageListEngine {
         },
       });
     });
+  }
+
+  private writeSpacers(): void {
+    if (!this.spacers) return;
+    const space = this.spaceAround(this.layoutValue, this.drawn);
+    this.spacers.setHeights(space.top, space.bottom);
   }
 
   private settle(): void {

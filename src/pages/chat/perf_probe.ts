@@ -28,12 +28,15 @@ export interface RenderStats {
   readonly samples: PieceSample[];
   /** Row commits since the page opened or the last reset. */
   rowCommits: number;
+  /** The positions of the message list at its last render. */
+  listPositions: number;
   reset(): void;
 }
 
 class PerfProbe implements RenderStats {
   samples: PieceSample[] = [];
   rowCommits = 0;
+  listPositions = 0;
   private current: PieceSample | null = null;
 
   reset(): void {
@@ -86,6 +89,11 @@ export function installPerfProbe(): void {
 /** A row of the message list was committed. */
 export function recordRowCommit(key: number): void {
   probe.rowCommitted(key);
+}
+
+/** The message list rendered this many positions. */
+export function recordListRender(positions: number): void {
+  probe.listPositions = positions;
 }
 
 /** The chat stream with every "message" event timed from its arrival. */

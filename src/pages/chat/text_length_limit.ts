@@ -38,13 +38,13 @@ export interface LimitedEdit {
  * pushes out the text after it. `caret`, the cursor after the edit, tells
  * where the insertion ended when the texts alone leave it open ("aé" + "é").
  */
-export function limitEdit(before: string, after: string, max: number, caret?: number): LimitedEdit {
+export function limitEdit(before: string, after: string, max: number, caret?: number | null): LimitedEdit {
   if (characterCount(after) <= max) return { text: after, cursor: undefined };
   const starts = boundaries(after);
   // The changed span, widened to whole characters.
   const shorter = Math.min(before.length, after.length);
   let suffix = 0;
-  if (caret !== undefined && caret >= 0 && caret <= after.length && before.endsWith(after.slice(caret))) {
+  if (caret !== undefined && caret !== null && caret >= 0 && caret <= after.length && before.endsWith(after.slice(caret))) {
     suffix = after.length - caret;
   } else {
     while (suffix < shorter && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) suffix++;

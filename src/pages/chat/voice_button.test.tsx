@@ -6,7 +6,7 @@ import { RecordingAudioPlayer } from '../../platform/audio_player';
 import { MemoryVoiceFileStore, VoiceFileCache, voiceFileKey, type FetchLike } from '../../platform/voice_file_cache';
 import { ChatListItem, ChatListItemType } from './chat_list_item';
 import { VoiceButton } from './voice_button';
-import { VoicePlayState, VoicePlayer } from './voice_player';
+import { GREETING_VOICE_ID, VoicePlayState, VoicePlayer } from './voice_player';
 import { VoicePlayerProvider } from './voice_player_context';
 
 vi.mock('../../ui_kit/lottie_view', () => ({
@@ -91,17 +91,44 @@ describe('VoiceButton', () => {
     expect(logged).toHaveBeenCalledWith('click_voice');
   });
 
-  it('ignores taps on the chip being fetched while the other chips stay usable', async () => {
-    const { player } = stallingPlayer();
+  it('ignores taps on every chip while any voice is being fetched, and takes them again once it ends', async () => {
+    let failSynthesis: (error: Error) => void = () => undefined;
+    const player = new VoicePlayer({
+      player: new RecordingAudioPlayer(),
+      files: new VoiceFileCache({ store: new MemoryVoiceFileStore(), fetch: () => Promise.reject(new Error('offline')) }),
+      generateVoice: () => new Promise<VoiceGenerationResult>((_, reject) => (failSynthesis = reject)),
+      session: { configureForSpeech: () => Promise.resolve() },
+    });
     const onPlay = vi.fn();
+    const logged = vi.spyOn(Analytics, 'logEvent').mockImplementation(() => undefined);
     renderChips(player, onPlay);
     await act(async () => {
       void player.generateAndPlay(1, () => undefined);
     });
-    fireEvent.click(chip('chip-1'));
+    for (const id of ['chip-1', 'chip-2', 'chip-none']) fireEvent.click(chip(id));
     expect(onPlay).not.toHaveBeenCalled();
+    expect(logged).not.toHaveBeenCalled();
+
+    await act(async () => failSynthesis(new Error('offline')));
+    await vi.waitFor(() => expect(player.state).toBe(VoicePlayState.normal), { interval: 5 });
     fireEvent.click(chip('chip-2'));
     expect(onPlay).toHaveBeenCalledWith(2);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the spinner while it is fetched', false, '[role="progressbar"]'],
+    ['the animation while it plays', true, '[data-testid="lottie"]'],
+  ])("the greeting's chip (id -1) shows %s by the page's automatic playback", async (_, cached, icon) => {
+    const { player, store } = stallingPlayer();
+    if (cached) await store.write(await voiceFileKey(A, GREETING_VOICE_ID), new Blob(['voice']));
+    const greeting = ChatListItem.create({ id: GREETING_VOICE_ID, type: ChatListItemType.exchange, answer: 'Hello there' });
+    render(
+      <VoicePlayerProvider player={player}>
+        <VoiceButton item={greeting} onPlay={() => undefined} />
+      </VoicePlayerProvider>,
+    );
+    await act(() => player.toggle(GREETING_VOICE_ID, A));
+    await vi.waitFor(() => expect(screen.getByRole('button').querySelector(icon)).not.toBeNull(), { interval: 5 });
   });
 
   it('needs a voice player from its page', () => {

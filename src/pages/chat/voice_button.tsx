@@ -1,6 +1,6 @@
 // The voice chip beside a reply and the greeting: the voice's length and its
-// playback state. Only the chip whose voice is being fetched ignores taps; any
-// other chip may be tapped and takes over from a fetch that is stalling.
+// playback state. While any voice is being fetched every chip ignores taps, so
+// one fetch ends (or times out) before another can start.
 
 import type { ReactNode } from 'react';
 import { Analytics } from '../../app/analytics';
@@ -40,7 +40,7 @@ export function VoiceButton({ item, onPlay, player: given }: VoiceButtonProps): 
   const state = isCurrent ? player.state : VoicePlayState.normal;
 
   const onClick = (): void => {
-    if (player.isFetching(item.id)) return;
+    if (player.state === VoicePlayState.downloading) return;
     onPlay();
     Analytics.logEvent(AttributionEvent.clickVoice);
   };

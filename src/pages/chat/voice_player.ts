@@ -6,7 +6,7 @@
 // Every new request (a tap, a synthesis) supersedes the one before it: a fetch
 // still running is aborted, and a step that finishes late leaves the state to
 // the newer request. So a later choice always wins, and a stalled download is
-// cut short by the next tap or by the cache's own time limit.
+// cut short by a newer request or by the cache's own time limit.
 
 import type { ChatHistoryRecord, VoiceGenerationResult } from '../../models/chat_history_record';
 import {
@@ -82,7 +82,7 @@ export class VoicePlayer extends ChangeNotifier {
     return this.stateValue;
   }
 
-  /** The voice of this message is being fetched: its chip takes no taps meanwhile. */
+  /** The voice of this message is being fetched. */
   isFetching(id: number | undefined): boolean {
     return id !== undefined && this.currentIdValue === id && this.stateValue === VoicePlayState.downloading;
   }

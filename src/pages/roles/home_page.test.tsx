@@ -85,6 +85,17 @@ describe('HomePage tabs', () => {
     expect(recommendations.calls.map((c) => c.categoryId)).toEqual([0, 7]);
   });
 
+  it('keeps the cards of pages off screen out of reach of focus and taps', async () => {
+    setup();
+    await settle();
+    fireEvent.click(tabs()[1]);
+    await settle();
+    expect(builtPages()).toEqual([true, true, false]);
+    expect(pages().map((p) => p.hasAttribute('inert'))).toEqual([true, false, true]);
+    fireEvent.click(tabs()[0]);
+    expect(pages().map((p) => p.hasAttribute('inert'))).toEqual([false, true, true]);
+  });
+
   it('keeps a visited page alive: going back does not refetch it', async () => {
     const { recommendations } = setup();
     await settle();

@@ -85,7 +85,15 @@ function TabPager({ viewModel }: { viewModel: HomeViewModel }): ReactNode {
     <div ref={pagerRef} className="hp-pager" onScroll={onScroll}>
       {viewModel.categories.map((category, index) => (
         // The filter is part of a page's identity: a new filter discards every page.
-        <section key={`${index}:${filterKey}`} className="hp-tab-page" role="tabpanel" aria-hidden={index !== shown}>
+        // A page off screen stays alive but must not take focus or taps, or the
+        // keyboard would wander into cards nobody can see.
+        <section
+          key={`${index}:${filterKey}`}
+          className="hp-tab-page"
+          role="tabpanel"
+          aria-hidden={index !== shown}
+          inert={index !== shown}
+        >
           {viewModel.isTabBuilt(index) ? <CategoryGrid viewModel={viewModel} category={category} /> : null}
         </section>
       ))}

@@ -21,6 +21,8 @@ describe('roleCardTitle', () => {
     { prefAnswer: '*looks up*', description: '*looks up*' },
     { prefAnswer: '*looks up* Hi *smiles*', description: 'Hi' },
     { prefAnswer: '*waves*\n  Hello there  ', description: 'Hello there' },
+    // An action never spans lines: these asterisks stay.
+    { prefAnswer: 'Hi *waves\nback* there', description: 'Hi *waves\nback* there' },
     { prefAnswer: '  ', description: '  ' },
     { prefAnswer: undefined, description: '' },
   ])('describes $prefAnswer as $description', ({ prefAnswer, description }) => {

@@ -1,0 +1,113 @@
+// A pass-through in front of the stand-in service for the chat page benchmark.
+// Everything goes to the stand-in, except a chat turn whose question carries
+// the benchmark marker: that one is answered here with a reply of exactly the
+// asked number of pieces, one piece per interval, in the stand-in's wire format.
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export const BENCH_MARKER = '#bench-stream';
+
+export interface StreamProxyOptions {
+  /** Where the proxy listens on 127.0.0.1; 0 picks a free port. */
+  port: number;
+  /** Port of the stand-in on 127.0.0.1. */
+  upstreamPort: number;
+  /** The API base path segment. */
+  accessKey: string;
+  pieces: number;
+  pieceIntervalMs: number;
+}
+
+export interface StreamProxy {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function sse(name: string, data: unknown): string {
+  return `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+}
+
+let nextId = 9_000_000;
+
+function answerTurn(res: ServerResponse, question: string, options: StreamProxyOptions): void {
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache, no-transform',
+    Connection: 'keep-alive',
+  });
+  res.flushHeaders();
+  res.write(sse('start', { sessionId: 'bench-session', roleId: 0 }));
+  const words = ['soft', 'light', 'over', 'the', 'quiet', 'harbour', 'while', 'gulls', 'turn'];
+  let answer = '';
+  let sent = 0;
+  let open = true;
+  res.on('close', () => (open = false));
+  const timer = setInterval(() => {
+    if (!open) {
+      clearInterval(timer);
+      return;
+    }
+    if (sent < options.pieces) {
+      const piece = `${words[sent % words.length]} ${words[(sent * 7 + 3) % words.length]} `;
+      answer += piece;
+      sent++;
+      res.write(sse('message', { content: piece }));
+      return;
+    }
+    clearInterval(timer);
+    res.end(
+      sse('stop', {
+        id: nextId++,
+        question,
+        answer: answer.trim(),
+        type: '1',
+        isGenMemory: false,
+        isRead: true,
+        isRetry: false,
+        isSensitive: false,
+        isWillRetry: false,
+        medias: [],
+      }),
+    );
+  }, options.pieceIntervalMs);
+}
+
+function forward(req: IncomingMessage, res: ServerResponse, port: number): void {
+  const upstream = request(
+    { host: '127.0.0.1', port, method: req.method, path: req.url, headers: { ...req.headers, host: `127.0.0.1:${port}` } },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
+export async function startStreamProxy(options: StreamProxyOptions): Promise<StreamProxy> {
+  const streamPath = `/${options.accessKey}/user/virtualRole/step-chat`;
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const question = url.searchParams.get('question') ?? '';
+    if (req.method === 'GET' && url.pathname === streamPath && question.includes(BENCH_MARKER)) {
+      answerTurn(res, question, options);
+      return;
+    }
+    forward(req, res, options.upstreamPort);
+  });
+  await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
