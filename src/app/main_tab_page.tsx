@@ -48,7 +48,7 @@ export function MainTabPage({ services, pages }: MainTabPageProps): ReactNode {
     return () => state.detach();
   }, [state]);
 
-  const labels = ['Home', text.chat, text.settings];
+  const labels = [text.homeTab, text.chat, text.settings];
   const current = state.currentPage;
 
   return (

@@ -139,6 +139,12 @@ export const textEn = {
   viewNow: 'View Now',
   // The app's own failure and placeholder states.
   comingSoon: 'Coming soon',
+  // Names of icon-only controls, for screen readers.
+  back: 'Back',
+  homeTab: 'Home',
+  loadingLabel: 'Loading',
+  more: 'More',
+  send: 'Send',
   loadRolesFailed: "Couldn't load roles.",
   loadFailed: "Couldn't load this page.",
   tryAgain: 'Try again',

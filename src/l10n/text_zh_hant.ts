@@ -139,6 +139,12 @@ export const textZhHant: TextTable = {
   viewNow: '立即查看',
   // The app's own failure and placeholder states.
   comingSoon: '即將推出',
+  // Names of icon-only controls, for screen readers.
+  back: '返回',
+  homeTab: '首頁',
+  loadingLabel: '載入中',
+  more: '更多',
+  send: '發送',
   loadRolesFailed: '無法載入角色。',
   loadFailed: '無法載入此頁面。',
   tryAgain: '重試',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { imageAsset } from '../app/assets';
 import { useNavigator } from '../app/navigator_view';
+import { useAppText } from '../l10n/use_app_text';
 import './ui_kit.css';
 
 export interface CommonAppBarProps {
@@ -16,9 +17,10 @@ const BACK_ARROW = imageAsset('al_mine_set_icon_back_arrow');
 /** A flat bar: the back arrow (pops the page) at its start, the title centred on one line. */
 export function CommonAppBar({ title, titleColor, backColor, backgroundColor }: CommonAppBarProps): ReactNode {
   const navigator = useNavigator();
+  const text = useAppText();
   return (
     <header className="uk-app-bar" style={backgroundColor !== undefined ? { background: backgroundColor } : undefined}>
-      <button type="button" className="uk-app-bar-back" aria-label="Back" onClick={() => navigator.popPage()}>
+      <button type="button" className="uk-app-bar-back" aria-label={text.back} onClick={() => navigator.popPage()}>
         {backColor === undefined ? (
           <img src={BACK_ARROW} alt="" className="uk-app-bar-back-icon" />
         ) : (

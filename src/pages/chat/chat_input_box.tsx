@@ -19,9 +19,6 @@ export const MAX_INPUT_LINES = 4;
 /** Suggested replies shown at most. */
 export const SHOWN_SUGGESTIONS = 2;
 
-// Names for the two icon-only buttons (screen readers, tests).
-const SEND_LABEL = 'Send';
-const MORE_LABEL = 'More';
 
 /** Lines the field shows for its content: one at least, `MAX_INPUT_LINES` at most. */
 export function fieldRows(contentHeight: number, lineHeight: number): number {
@@ -215,7 +212,7 @@ export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defa
               <button
                 type="button"
                 className="cib-plus"
-                aria-label={MORE_LABEL}
+                aria-label={text.more}
                 aria-expanded={inputMode === InputMode.panel}
                 data-open={inputMode === InputMode.panel ? '' : undefined}
                 onClick={onTogglePanel}
@@ -228,7 +225,7 @@ export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defa
               <button
                 type="button"
                 className="cib-send"
-                aria-label={SEND_LABEL}
+                aria-label={text.send}
                 aria-disabled={!sendEnabled}
                 onMouseDown={keepFieldFocus}
                 onClick={() => {

@@ -2,6 +2,7 @@
 // playback state. While any voice is being fetched every chip ignores taps, so
 // one fetch ends (or times out) before another can start.
 
+import { useAppText } from '../../l10n/use_app_text';
 import type { ReactNode } from 'react';
 import { Analytics } from '../../app/analytics';
 import { animationAsset, imageAsset } from '../../app/assets';
@@ -24,9 +25,10 @@ export interface VoiceButtonProps {
 }
 
 function StateIcon({ state }: { state: VoicePlayState }): ReactNode {
+  const text = useAppText();
   switch (state) {
     case VoicePlayState.downloading:
-      return <span className="uk-spinner voice-chip-icon voice-chip-spinner" role="progressbar" aria-label="Loading" />;
+      return <span className="uk-spinner voice-chip-icon voice-chip-spinner" role="progressbar" aria-label={text.loadingLabel} />;
     case VoicePlayState.playing:
       return <LottieView src={animationAsset('audio_play')} className="voice-chip-icon" />;
     default:
