@@ -50,6 +50,8 @@ interface Figures {
   longTasks: number;
   longestTask: number;
   prependDrift: number | null;
+  /** How far the list's end was below the view once the reply had finished. */
+  bottomGap: number;
 }
 
 function quantile(values: number[], q: number): number {
@@ -141,6 +143,10 @@ async function streamReply(page: Page, rows: number, prependDrift: number | null
     longTasks: (window as unknown as { __benchLongTasks: { start: number; duration: number }[] }).__benchLongTasks,
     elements: document.getElementsByTagName('*').length,
     endedAt: performance.now(),
+    bottomGap: (() => {
+      const el = document.querySelector('.nav-page:not([data-covered]) .ml-scroller');
+      return el ? el.scrollHeight - el.scrollTop - el.clientHeight : Number.NaN;
+    })(),
   }));
   const samples = (result.samples as Sample[]).slice(WARM_UP_PIECES);
   const times = samples.map((s) => (s.scriptEnd! - s.arrival) + (s.frameEnd! - s.frameStart!));
@@ -160,6 +166,7 @@ async function streamReply(page: Page, rows: number, prependDrift: number | null
     longTasks: tasks.length,
     longestTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
     prependDrift,
+    bottomGap: result.bottomGap,
   };
 }
 
@@ -202,6 +209,15 @@ function report(short: Figures, long: Figures): void {
   if (short.longTasks + long.longTasks > 0) {
     console.log(row('  longest', ms(short.longestTask), ms(long.longestTask), '', null));
   }
+  console.log(
+    row(
+      'list end below the view after the reply',
+      `${short.bottomGap.toFixed(1)} px`,
+      `${long.bottomGap.toFixed(1)} px`,
+      '< 1 px (stays at the newest)',
+      short.bottomGap < 1 && long.bottomGap < 1,
+    ),
+  );
   const drift = long.prependDrift;
   console.log(
     row(
@@ -222,7 +238,7 @@ export default {
     const proxyPort = await freePort();
     mkdirSync('bench/results', { recursive: true });
     execFileSync('npx', ['vite', 'build', '--config', 'bench/vite_perf.config.ts', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-      env: { ...process.env, VITE_API_HOST: `http://127.0.0.1:${proxyPort}`, VITE_PERF_PROBE: '1', VITE_DEV_LOG: '0' },
+      env: { ...process.env, VITE_API_HOST: `http://127.0.0.1:${proxyPort}`, VITE_PERF_PROBE: '1', VITE_DEV_LOG: '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
       stdio: 'inherit',
     });
     const service = await startLocalService({ port: 0, testMode: true, seedLongHistory: true, distDir: DIST, streamDelayMs: 5 });

@@ -16,6 +16,14 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_TOKEN?: string;
   /** The app's page in the store, opened when the in-app review is not offered. */
   readonly VITE_STORE_URL?: string;
+  /** The privacy policy page, shown in the in-app web view. */
+  readonly VITE_PRIVACY_URL?: string;
+  /** The terms of use page, shown in the in-app web view. */
+  readonly VITE_TERMS_URL?: string;
+  /** Where "Report a Problem" addresses its mail. */
+  readonly VITE_SUPPORT_EMAIL?: string;
+  /** The JavaScript channel a page in the in-app web view posts its messages on. */
+  readonly VITE_WEB_CHANNEL_NAME?: string;
 }
 
 interface ImportMeta {

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppText } from '../l10n/use_app_text';
+import { SessionsPage } from '../pages/chat/recent_chats_page';
 import { HomePage } from '../pages/roles/home_page';
 import { imageAsset, type ImageAssetName } from './assets';
 import { FocusDetector } from './focus_detector';
@@ -22,9 +23,9 @@ const TAB_ITEMS: readonly TabItem[] = [
   { id: 'settings', selectedImage: 'set_selected', unselectedImage: 'set_unselected' },
 ];
 
-// The chats and settings sections have no pages yet; until then they say so.
+// The settings section has no page yet; until then it says so.
 function defaultPages(): readonly ReactNode[] {
-  return [<HomePage key="home" />, <ComingSoonPage key="chats" root />, <ComingSoonPage key="settings" root />];
+  return [<HomePage key="home" />, <SessionsPage key="chats" />, <ComingSoonPage key="settings" root />];
 }
 
 export interface MainTabPageProps {

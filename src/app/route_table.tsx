@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import type { PageBuilder, RouteGenerator, RouteSettings } from './app_navigator';
 import { MainTabPage } from './main_tab_page';
 import { ChatPage } from '../pages/chat/chat_page';
+import { ImportantMemoryPage } from '../pages/chat/important_memory_page';
+import { TrueFeelingsPage } from '../pages/chat/inner_thought_page';
+import { MemoryPage } from '../pages/chat/memory_page';
 import { ComingSoonPage } from './placeholder_pages';
 import {
   ignoreArguments,
@@ -38,9 +41,9 @@ let table: ReadonlyMap<string, RouteDefinition> | undefined;
 function routeTable(): ReadonlyMap<string, RouteDefinition> {
   table ??= new Map<string, RouteDefinition>([
     ['/chatPage', route(readChatArguments, (a) => <ChatPage roleId={a.roleId} roleName={a.roleName} />)],
-    ['/innerThoughtPage', route(readInnerThoughtArguments, () => <ComingSoonPage />)],
-    ['/memoryPage', route(readMemoryArguments, () => <ComingSoonPage />)],
-    ['/importantMemoryPage', route(readImportantMemoryArguments, () => <ComingSoonPage />)],
+    ['/innerThoughtPage', route(readInnerThoughtArguments, (a) => <TrueFeelingsPage roleId={a.roleId} heroUrl={a.heroUrl} />)],
+    ['/memoryPage', route(readMemoryArguments, (a) => <MemoryPage roleId={a.roleId} heroUrl={a.heroUrl} />)],
+    ['/importantMemoryPage', route(readImportantMemoryArguments, (a) => <ImportantMemoryPage roleId={a.roleId} />)],
     ['/addRoleCreatePage', route(ignoreArguments, () => <ComingSoonPage />)],
     ['/searchPage', route(readSearchArguments, () => <ComingSoonPage />)],
     ['/roleDetailPage', route(readRoleDetailArguments, () => <ComingSoonPage />)],

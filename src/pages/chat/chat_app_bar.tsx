@@ -93,7 +93,7 @@ export function ChatAppBar({ holder, title, roleId, openMoreSheet = showChatMore
           <span className="cab-title-text">{title}</span>
         </button>
       </h1>
-      <button type="button" className="cab-button" aria-label="More" aria-haspopup="menu" onClick={() => void showMenu()}>
+      <button type="button" className="cab-button" aria-label="Menu" aria-haspopup="menu" onClick={() => void showMenu()}>
         <MoreIcon />
       </button>
     </header>

@@ -114,12 +114,14 @@ function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
 
   useEffect(() => {
     const kb = d.keyboard();
-    let visible = kb.state.visible;
-    setKeyboardHeight(kb.state.height);
+    let last = kb.state;
+    setKeyboardHeight(last.height);
     return kb.subscribe((state: KeyboardState) => {
+      // A report that only moves the height is a height event; any other one says shown or hidden.
+      const heightOnly = state.visible === last.visible && state.height !== last.height;
+      last = state;
       setKeyboardHeight(state.height);
-      if (state.visible === visible) return;
-      visible = state.visible;
+      if (heightOnly) return;
       setInputMode((mode) => nextInputMode(mode, state.visible ? 'keyboardShown' : 'keyboardHidden'));
     });
   }, [d]);

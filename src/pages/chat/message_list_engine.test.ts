@@ -3,7 +3,7 @@ import { RowHeights } from './list_window';
 import { ManualFrameClock } from './manual_frame_clock';
 import { MessageListEngine, SCROLL_TO_NEWEST_MS, type ScrollViewport, type WindowKeys } from './message_list_engine';
 
-/** A scroll box whose content is exactly the engine's layout, as a browser would draw it. */
+/** A scroll box whose content is exactly the engine's layout, as a browser would draw it at one device pixel per CSS px. */
 class ModelViewport implements ScrollViewport {
   private top = 0;
   constructor(
@@ -20,7 +20,7 @@ class ModelViewport implements ScrollViewport {
   }
 
   set scrollTop(value: number) {
-    this.top = Math.min(Math.max(0, value), this.scrollHeight - this.clientHeight);
+    this.top = Math.round(Math.min(Math.max(0, value), this.scrollHeight - this.clientHeight));
   }
 }
 
@@ -127,7 +127,7 @@ describe('MessageListEngine: holding the position', () => {
     const before = screenTop(h, 1);
     // ...and measure 80 px each when drawn, which also raises the estimate of the rest.
     h.measure(range(311, 320).map((k) => [k, 80]));
-    expect(screenTop(h, 1)).toBeCloseTo(before, 6);
+    expect(Math.abs(screenTop(h, 1) - before)).toBeLessThan(1);
     expect(h.viewport.scrollTop).toBeGreaterThan(20 * 50 + 10 * 30);
   });
 
@@ -138,6 +138,17 @@ describe('MessageListEngine: holding the position', () => {
     fresh.measure(range(drawn.start + 1, drawn.end).map((k) => [k, 80]));
     // Every row above the drawn ones is now taken to be 80 px, before any new render.
     expect(fresh.spacerWrites[fresh.spacerWrites.length - 1][0]).toBe(drawn.start * 80);
+  });
+
+  it('holds a row the user has seen, not one above it still at its estimate', () => {
+    // Fractional heights: the box cannot stop exactly on a row's edge.
+    const h = harness(500, 50.37);
+    userScrollTo(h, 0);
+    h.show([...range(401, 420), ...h.keys]);
+    const before = screenTop(h, 1);
+    // The unmeasured row just above comes into view and turns out much taller.
+    h.measure([[420, 200]]);
+    expect(Math.abs(screenTop(h, 1) - before)).toBeLessThan(1);
   });
 
   it('lets go of the bottom as soon as the user scrolls back, before the box moves', () => {

@@ -304,7 +304,17 @@ export class MessageListEngine {
       return;
     }
     const pad = this.pad(vp);
-    const t = rowAt(layout.offsets, layout.count, vp.scrollTop - pad);
+    const top = vp.scrollTop - pad;
+    let t = rowAt(layout.offsets, layout.count, top);
+    // Hold a row whose height is known. A row still at its estimate has not been seen yet (rows are
+    // measured before they are painted); holding it would move what is seen once it is measured.
+    const bottom = top + vp.clientHeight;
+    for (let u = t; u < layout.count && layout.offsets[u] < bottom; u++) {
+      if (this.heights.has(layout.keyAtTop(u))) {
+        t = u;
+        break;
+      }
+    }
     this.anchor = { key: layout.keyAtTop(t), offset: pad + layout.offsets[t] - vp.scrollTop, hint: t };
   }
 

@@ -1,0 +1,274 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { deviceIdOf, expectMainTabs, feedCards, topPage } from './app_helpers';
+
+// A new user's conversation with a role, from the home tab, against the
+// stand-in. Each test runs in a fresh browser context, so it is a new device
+// and a new user with empty conversations.
+
+interface JournalEntry {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  payload: unknown;
+  basicParams: Record<string, string> | null;
+}
+
+const STREAM = '/user/virtualRole/step-chat';
+
+/** The stand-in's record of this device's requests to `path`, oldest first. */
+async function requestsTo(request: APIRequestContext, page: Page, method: string, path: string): Promise<JournalEntry[]> {
+  const deviceId = await deviceIdOf(page);
+  const res = await request.get('/__test/journal');
+  const entries = (await res.json()) as JournalEntry[];
+  return entries.filter((e) => e.method === method && e.path === path && e.basicParams?.deviceId === deviceId);
+}
+
+function payloadOf(entry: JournalEntry | undefined): Record<string, unknown> {
+  return (entry?.payload ?? {}) as Record<string, unknown>;
+}
+
+const chat = (page: Page) => topPage(page);
+const rows = (page: Page) => chat(page).locator('.ml-row');
+const exchanges = (page: Page) => chat(page).locator('.exchange-row');
+const newest = (page: Page) => exchanges(page).last();
+const nativeToast = (page: Page, text: string) => page.locator('[data-native-toast]', { hasText: text });
+
+/** Opens the first role of the home feed; answers the conversation's title once the role has loaded. */
+async function openFirstRole(page: Page): Promise<string> {
+  await expectMainTabs(page);
+  const card = feedCards(page).first();
+  await expect(card).toBeVisible();
+  await card.locator('.rc-tap').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/chatPage');
+  await expect(chat(page).locator('.intro-row, .exchange-row').first()).toBeVisible();
+  const title = (await chat(page).getByRole('heading', { level: 1 }).textContent()) ?? '';
+  expect(title).not.toBe('');
+  return title;
+}
+
+/** The first-install profile prompt opens on the first conversation only. */
+async function dismissProfilePrompt(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: 'What should I call you?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await chat(page).locator('textarea').fill(text);
+  await chat(page).getByRole('button', { name: 'Send' }).click();
+}
+
+/** Waits until no turn runs: the newest exchange has its actions again. */
+async function replyFinished(page: Page): Promise<void> {
+  await expect(newest(page).getByRole('button', { name: 'Regenerate' })).toBeVisible();
+}
+
+async function roleIdOf(request: APIRequestContext, page: Page): Promise<number> {
+  const details = await requestsTo(request, page, 'GET', '/user/virtualRole/detail');
+  // The role id travels as decimal text.
+  const roleId = Number(payloadOf(details.at(-1)).roleId);
+  if (!Number.isSafeInteger(roleId)) throw new Error('the conversation never asked for its role');
+  return roleId;
+}
+
+/** Drags the message list down from its top with one finger. */
+async function pullByTouch(page: Page, list: Locator, distance = 240): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the message list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function moreMenu(page: Page, entry: 'Delete Chat History' | 'Block Role'): Promise<void> {
+  await chat(page).getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test.describe('a conversation with a role', () => {
+  test('streams a reply, goes on, regenerates, deletes and reports, plays a voice, and survives leaving', async ({ page, request }) => {
+    await page.goto('/');
+    const name = await openFirstRole(page);
+    // A new conversation: the role's card, its greeting, whose voice plays by itself, and the "Go on" pill.
+    await expect(rows(page)).toHaveCount(1);
+    await expect(chat(page).locator('.intro-row')).toContainText(name);
+    await expect(chat(page).locator('.intro-row .voice-chip')).toHaveAttribute('data-state', 'playing');
+    await dismissProfilePrompt(page);
+    await expect(chat(page).getByRole('button', { name: 'Go on' })).toBeVisible();
+
+    // Every change of the newest reply's text, as the page draws it.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { __replyLengths: number[] }).__replyLengths = seen;
+      const list = document.querySelector('.nav-page:not([data-covered]) .ml-scroller');
+      new MutationObserver(() => {
+        const bubbles = list?.querySelectorAll('.exchange-row .answer-row .message-bubble');
+        const last = bubbles?.[bubbles.length - 1];
+        const length = last?.textContent?.length ?? 0;
+        if (length > 0 && length !== seen[seen.length - 1]) seen.push(length);
+      }).observe(list as Node, { subtree: true, childList: true, characterData: true });
+    });
+    await send(page, 'How was your evening?');
+    await expect(newest(page).locator('.question-bubble')).toHaveText('How was your evening?');
+    // The field is emptied by the send.
+    await expect(chat(page).locator('textarea')).toHaveValue('');
+    await replyFinished(page);
+    const lengths = await page.evaluate(() => (window as unknown as { __replyLengths: number[] }).__replyLengths);
+    expect(lengths.length).toBeGreaterThanOrEqual(5);
+    expect([...lengths].sort((a, b) => a - b)).toEqual(lengths);
+    await expect(newest(page).locator('.voice-chip')).toBeVisible();
+    const firstTurn = (await requestsTo(request, page, 'GET', STREAM)).at(-1);
+    expect(firstTurn?.query).toMatchObject({ chatType: '1', question: 'How was your evening?', langCode: 'en', textChatMode: '4' });
+
+    // "Go on": a turn without a question bubble, sent with the configured prompt.
+    await newest(page).getByRole('button', { name: 'Go on' }).click();
+    await expect(exchanges(page)).toHaveCount(2);
+    await replyFinished(page);
+    await expect(newest(page).locator('.question-bubble')).toHaveCount(0);
+    const goOn = (await requestsTo(request, page, 'GET', STREAM)).at(-1);
+    expect(goOn?.query).toMatchObject({ chatType: '8', question: 'Go on' });
+    expect(goOn?.query.sessionId).toBeTruthy();
+
+    // Regenerate: the newest exchange is deleted on the service and asked for again.
+    const deletesBefore = (await requestsTo(request, page, 'DELETE', '/user/virtualRole/history')).length;
+    await newest(page).getByRole('button', { name: 'Regenerate' }).click();
+    await expect.poll(async () => (await requestsTo(request, page, 'DELETE', '/user/virtualRole/history')).length).toBe(deletesBefore + 1);
+    await expect.poll(async () => (await requestsTo(request, page, 'GET', STREAM)).length).toBe(3);
+    await replyFinished(page);
+    await expect(exchanges(page)).toHaveCount(2);
+
+    // A long press on the first question deletes that whole exchange.
+    await chat(page).locator('.question-bubble', { hasText: 'How was your evening?' }).click({ delay: 700 });
+    await page.getByRole('button', { name: 'Delete message' }).click();
+    await expect(chat(page).locator('.question-bubble')).toHaveCount(0);
+    await expect(exchanges(page)).toHaveCount(1);
+
+    // Report: the sheet of reasons, one tap sends it about the role.
+    const roleId = await roleIdOf(request, page);
+    await newest(page).getByRole('button', { name: 'Report' }).click();
+    await page.getByRole('button', { name: 'Memory Loss' }).click();
+    await expect(nativeToast(page, 'Report submitted successfully')).toBeVisible();
+    const report = (await requestsTo(request, page, 'POST', '/user/report')).at(-1);
+    expect(payloadOf(report)).toMatchObject({ associationId: roleId, associationType: '5' });
+
+    // Voice: a reply without a voice has one synthesised, then it plays.
+    const chip = newest(page).locator('.voice-chip');
+    await expect(chip).toHaveAttribute('data-state', 'normal');
+    await chip.click();
+    await expect(chip).toHaveAttribute('data-state', 'playing');
+    expect(await requestsTo(request, page, 'POST', '/user/v2/virtualRole/history/voice/consumerCoinGeneration')).toHaveLength(1);
+
+    // Leave and come back: the conversation is still there, and the prompt does not open again.
+    await chat(page).getByRole('button', { name: 'Back' }).click();
+    await expectMainTabs(page);
+    await openFirstRole(page);
+    await expect(exchanges(page)).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('shows failed and withheld replies, and switches to the intimate mode only after the adult agreement', async ({ page, request }) => {
+    await page.goto('/');
+    await openFirstRole(page);
+    await dismissProfilePrompt(page);
+
+    await send(page, 'Are you there? #error');
+    await expect(newest(page)).toContainText('Failed to generate content');
+    await expect(newest(page).getByRole('button', { name: 'Regenerate' })).toBeVisible();
+
+    // A withheld reply offers the unfiltered mode while the service offers the switch.
+    await send(page, 'Something daring #sensitive');
+    const upgrade = newest(page).getByRole('button', { name: /Upgrade Now/ });
+    await expect(upgrade).toBeVisible();
+    const nsfwSwitch = chat(page).getByRole('switch', { name: /NSFW/ });
+    await expect(nsfwSwitch).toHaveAttribute('aria-checked', 'false');
+
+    // Declined: nothing changes.
+    await upgrade.click();
+    const agreement = page.getByRole('dialog').filter({ hasText: 'Switch to intimate mode' });
+    await expect(agreement).toBeVisible();
+    await agreement.getByRole('button', { name: 'Close' }).click();
+    await expect(agreement).toBeHidden();
+    await expect(nsfwSwitch).toHaveAttribute('aria-checked', 'false');
+    expect(await requestsTo(request, page, 'POST', '/user/virtualRole/chat/mode')).toHaveLength(0);
+
+    // Agreed: the mode goes on and the withheld question is asked again in it.
+    await nsfwSwitch.click();
+    await expect(agreement).toBeVisible();
+    await agreement.getByRole('checkbox').click();
+    await agreement.getByRole('button', { name: 'Agree & Continue' }).click();
+    await expect(nsfwSwitch).toHaveAttribute('aria-checked', 'true');
+    const modes = await requestsTo(request, page, 'POST', '/user/virtualRole/chat/mode');
+    expect(payloadOf(modes.at(-1))).toMatchObject({ textChatMode: '3' });
+    await expect.poll(async () => (await requestsTo(request, page, 'GET', STREAM)).at(-1)?.query).toMatchObject({
+      question: 'Something daring #sensitive',
+      textChatMode: '3',
+    });
+    await replyFinished(page);
+    await expect(chat(page).getByText('Upgrade Now')).toHaveCount(0);
+    await expect(newest(page).locator('.question-bubble')).toHaveText('Something daring #sensitive');
+
+    // Off again, without asking: the agreement is asked for once.
+    await nsfwSwitch.click();
+    await expect(nsfwSwitch).toHaveAttribute('aria-checked', 'false');
+    await expect(agreement).toHaveCount(0);
+  });
+
+  test('pulls older history in place, clears the conversation from the menu, and blocks the role', async ({ page, request }) => {
+    await page.goto('/');
+    await openFirstRole(page);
+    await dismissProfilePrompt(page);
+    const roleId = await roleIdOf(request, page);
+    await chat(page).getByRole('button', { name: 'Back' }).click();
+    await expectMainTabs(page);
+
+    // 25 stored exchanges: the first page holds the newest 20.
+    const deviceId = await deviceIdOf(page);
+    for (let i = 1; i <= 25; i++) {
+      const res = await request.post('/__test/unread', { data: { roleId, deviceId, text: `Older message ${i}` } });
+      expect(res.ok()).toBe(true);
+    }
+    await openFirstRole(page);
+    const list = chat(page).locator('.ml-scroller');
+    await expect(chat(page).getByText('Older message 25', { exact: true })).toBeVisible();
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const first = chat(page).getByText('Older message 6', { exact: true });
+    await expect(first).toBeInViewport();
+    const before = (await first.boundingBox())?.y ?? 0;
+
+    await pullByTouch(page, list);
+    await expect(chat(page).getByText('Older message 5', { exact: true })).toBeAttached();
+    // The rows put on top do not move what was in view.
+    expect(Math.abs(((await first.boundingBox())?.y ?? 0) - before)).toBeLessThan(1);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(chat(page).getByText('Older message 1', { exact: true })).toBeInViewport();
+    const pages = (await requestsTo(request, page, 'POST', '/user/v2/virtualRole/history/list')).map((e) => payloadOf(e).pageNum);
+    expect(pages.at(-1)).toBe(2);
+
+    // "Delete Chat History": the conversation starts over and the unread mark is refreshed.
+    await moreMenu(page, 'Delete Chat History');
+    await expect(nativeToast(page, 'Chat history cleared')).toBeVisible();
+    await expect(chat(page).getByText(/Older message/)).toHaveCount(0);
+    await expect(chat(page).locator('.intro-row')).toBeVisible();
+    const cleared = await requestsTo(request, page, 'DELETE', '/user/virtualRole/session');
+    expect(payloadOf(cleared.at(-1))).toMatchObject({ roleId });
+    const unread = await requestsTo(request, page, 'GET', '/user/virtualRole/unReadMessagesNum');
+    expect(unread.at(-1)?.seq ?? 0).toBeGreaterThan(cleared.at(-1)?.seq ?? 0);
+
+    // "Block Role": the page stays open and the conversation usable.
+    await moreMenu(page, 'Block Role');
+    await expect(nativeToast(page, 'Blocked successfully')).toBeVisible();
+    const blocked = await requestsTo(request, page, 'POST', '/user/virtualRole/black');
+    expect(payloadOf(blocked.at(-1))).toMatchObject({ roleId });
+    await send(page, 'Still there?');
+    await replyFinished(page);
+    await expect(newest(page).locator('.question-bubble')).toHaveText('Still there?');
+  });
+});

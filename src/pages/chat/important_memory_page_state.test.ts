@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryExtra } from '../../models/memory';
+import { ImportantMemoryPageState } from './important_memory_page_state';
+import { FakeMemoryService } from './memory_page_fakes';
+
+const ROLE_ID = 7;
+
+let service: FakeMemoryService;
+let closes: number;
+
+function makeState(roleId: number | null = ROLE_ID): ImportantMemoryPageState {
+  return new ImportantMemoryPageState(roleId, {
+    ...service.importantMemoryDeps(),
+    closePage: () => closes++,
+    saveFailedText: () => 'Save failed',
+  });
+}
+
+const fields = (s: ImportantMemoryPageState): string[] => [s.nicknameOfUser.value, s.userLikes.value, s.userDislikes.value, s.other.value];
+
+function type(s: ImportantMemoryPageState, address: string, likes: string, dislikes: string, other: string): void {
+  s.nicknameOfUser.value = address;
+  s.userLikes.value = likes;
+  s.userDislikes.value = dislikes;
+  s.other.value = other;
+}
+
+beforeEach(() => {
+  service = new FakeMemoryService();
+  closes = 0;
+});
+
+describe('filling the form', () => {
+  it.each<[string, MemoryExtra, string[]]>([
+    [
+      'every field',
+      { nicknameOfUser: 'Sam', userLikes: 'jazz', userDislikes: 'rain', other: 'a nurse', roleId: ROLE_ID },
+      ['Sam', 'jazz', 'rain', 'a nurse'],
+    ],
+    ['no field', { roleId: ROLE_ID }, ['', '', '', '']],
+    ['some fields', { userDislikes: 'lies' }, ['', '', 'lies', '']],
+  ])('from a record with %s', async (_case, extra, expected) => {
+    const state = makeState();
+    const done = state.load();
+    expect(service.fetchMemoryExtra.calls).toEqual([[ROLE_ID]]);
+    service.fetchMemoryExtra.reply(extra);
+    await done;
+    expect(fields(state)).toEqual(expected);
+  });
+
+  it('a failure leaves the fields empty and shows nothing', async () => {
+    const state = makeState();
+    const done = state.load();
+    service.fetchMemoryExtra.fail();
+    await done;
+    expect(fields(state)).toEqual(['', '', '', '']);
+    expect(service.overlay.toasts).toEqual([]);
+  });
+
+  it('a reply after the page has gone is dropped', async () => {
+    const state = makeState();
+    const done = state.load();
+    state.dispose();
+    service.fetchMemoryExtra.reply({ nicknameOfUser: 'Sam' });
+    await done;
+    expect(state.nicknameOfUser.value).toBe('');
+  });
+
+  it('without a role id asks nothing', async () => {
+    await makeState(null).load();
+    expect(service.fetchMemoryExtra.calls).toEqual([]);
+  });
+});
+
+describe('saving the form', () => {
+  it('sends each field under its own name and closes the page once the service confirms', async () => {
+    const state = makeState();
+    type(state, 'Sam', 'jazz, tea', 'rain', 'works nights');
+    const done = state.save();
+    expect(service.overlay.shown).toBe(1);
+    // The call takes (nicknameOfUser, other, roleId, userDislikes, userLikes).
+    expect(service.saveMemoryExtra.calls).toEqual([['Sam', 'works nights', ROLE_ID, 'rain', 'jazz, tea']]);
+    service.saveMemoryExtra.reply(true);
+    await done;
+    expect(service.overlay.shown).toBe(0);
+    expect(closes).toBe(1);
+  });
+
+  it('an empty form sends four empty texts', async () => {
+    const state = makeState();
+    service.saveMemoryExtra.auto = true;
+    await state.save();
+    expect(service.saveMemoryExtra.calls).toEqual([['', '', ROLE_ID, '', '']]);
+  });
+
+  it('sends the texts as typed, white space included', async () => {
+    const state = makeState();
+    type(state, '  Sam ', '\n', '', 'x');
+    service.saveMemoryExtra.auto = true;
+    await state.save();
+    expect(service.saveMemoryExtra.calls).toEqual([['  Sam ', 'x', ROLE_ID, '', '\n']]);
+  });
+
+  it('an unconfirmed save keeps the page open with its texts and shows nothing', async () => {
+    const state = makeState();
+    type(state, 'Sam', 'a', 'b', 'c');
+    service.saveMemoryExtra.auto = false;
+    await state.save();
+    expect(closes).toBe(0);
+    expect(service.overlay).toMatchObject({ shown: 0, toasts: [] });
+    expect(fields(state)).toEqual(['Sam', 'a', 'b', 'c']);
+  });
+
+  it('a failure says "Save failed", hides the overlay and keeps the texts', async () => {
+    const state = makeState();
+    type(state, 'Sam', 'a', 'b', 'c');
+    const done = state.save();
+    service.saveMemoryExtra.fail();
+    await done;
+    expect(closes).toBe(0);
+    expect(service.overlay).toMatchObject({ shown: 0, toasts: ['Save failed'] });
+    expect(fields(state)).toEqual(['Sam', 'a', 'b', 'c']);
+  });
+
+  it('without a role id nothing is sent and the save fails', async () => {
+    await makeState(null).save();
+    expect(service.saveMemoryExtra.calls).toEqual([]);
+    expect(service.overlay).toMatchObject({ shown: 0, toasts: ['Save failed'] });
+  });
+
+  it('a confirmation that arrives after the page has gone closes nothing', async () => {
+    const state = makeState();
+    const done = state.save();
+    state.dispose();
+    service.saveMemoryExtra.reply(true);
+    await done;
+    expect(closes).toBe(0);
+    expect(service.overlay.shown).toBe(0);
+  });
+});

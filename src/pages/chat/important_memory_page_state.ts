@@ -1,0 +1,96 @@
+// The important memory of one role: four free texts the user wants the role to
+// keep. The form is filled once from the service; "Save" sends the four texts
+// as typed and closes the page once the service confirms.
+
+import { AppText } from '../../l10n/app_text';
+import type { MemoryExtra } from '../../models/memory';
+import * as endpoints from '../../server/endpoints';
+import { ChangeNotifier, ValueNotifier } from '../../storage/change_notifier';
+import { popPage } from '../../app/app_navigator';
+import { showLoading } from '../../ui_kit/loading';
+import { showToast } from '../../ui_kit/toast';
+
+export interface ImportantMemoryPageDeps {
+  fetchMemoryExtra(roleId: number): Promise<MemoryExtra>;
+  saveMemoryExtra(nicknameOfUser: string, other: string, roleId: number, userDislikes: string, userLikes: string): Promise<boolean>;
+  /** Shows the loading overlay; returns the function that hides it. */
+  showLoading(): () => void;
+  showToast(text: string): void;
+  /** Closes the page, when it is still the one shown. */
+  closePage(): void;
+  saveFailedText(): string;
+}
+
+export function defaultImportantMemoryPageDeps(): ImportantMemoryPageDeps {
+  return {
+    fetchMemoryExtra: endpoints.fetchMemoryExtra,
+    saveMemoryExtra: endpoints.saveMemoryExtra,
+    showLoading,
+    showToast,
+    closePage: () => void popPage(),
+    saveFailedText: () => AppText.current.saveFailedShort,
+  };
+}
+
+export class ImportantMemoryPageState extends ChangeNotifier {
+  /** How the role should address the user. */
+  readonly nicknameOfUser = new ValueNotifier('');
+  readonly userLikes = new ValueNotifier('');
+  readonly userDislikes = new ValueNotifier('');
+  readonly other = new ValueNotifier('');
+  private readonly deps: ImportantMemoryPageDeps;
+
+  constructor(
+    readonly roleId: number | null,
+    deps: Partial<ImportantMemoryPageDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultImportantMemoryPageDeps(), ...deps };
+  }
+
+  /** Fills the form from the service; a failure leaves it empty and shows nothing. */
+  async load(): Promise<void> {
+    if (this.roleId === null) return;
+    try {
+      const extra = await this.deps.fetchMemoryExtra(this.roleId);
+      if (this.disposed) return;
+      this.fill(extra);
+    } catch {
+      // The fields stay empty.
+    }
+  }
+
+  fill(extra: MemoryExtra): void {
+    this.nicknameOfUser.value = extra.nicknameOfUser ?? '';
+    this.userLikes.value = extra.userLikes ?? '';
+    this.userDislikes.value = extra.userDislikes ?? '';
+    this.other.value = extra.other ?? '';
+    this.notifyListeners();
+  }
+
+  async save(): Promise<void> {
+    const hide = this.deps.showLoading();
+    try {
+      // Without a role the service could only refuse, so nothing is sent.
+      if (this.roleId === null) throw new Error('no role id');
+      const confirmed = await this.deps.saveMemoryExtra(
+        this.nicknameOfUser.value,
+        this.other.value,
+        this.roleId,
+        this.userDislikes.value,
+        this.userLikes.value,
+      );
+      hide();
+      // Unconfirmed, the page stays with the typed texts; gone, there is nothing left to close.
+      if (confirmed && !this.disposed) this.deps.closePage();
+    } catch {
+      this.deps.showToast(this.deps.saveFailedText());
+      hide();
+    }
+  }
+
+  override dispose(): void {
+    for (const field of [this.nicknameOfUser, this.userLikes, this.userDislikes, this.other]) field.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,51 @@
+// The transparent bar above the home tab row: mail to support at its start,
+// the search page at its end.
+
+import type { ReactNode } from 'react';
+import { Analytics } from '../../app/analytics';
+import { AppNavigator } from '../../app/app_navigator';
+import { imageAsset } from '../../app/assets';
+import { AttributionEvent, type AttributionEventName } from '../../app/event_names';
+import { useAppText } from '../../l10n/use_app_text';
+import { debugPrint } from '../../platform/dev_log';
+import type { HomeViewModel } from './home_feed_state';
+import './home_top_bar.css';
+
+export interface HomeTopBarDeps {
+  openSupportMail: () => Promise<void>;
+  logEvent: (name: AttributionEventName) => void;
+  navigator: () => Pick<AppNavigator, 'pushNamed'>;
+}
+
+export interface HomeTopBarProps {
+  /** The feed the bar sits over; the bar itself keeps no state. */
+  viewModel?: HomeViewModel;
+  deps: Pick<HomeTopBarDeps, 'openSupportMail'> & Partial<HomeTopBarDeps>;
+}
+
+export function HomeTopBar({ deps }: HomeTopBarProps): ReactNode {
+  const text = useAppText();
+  const logEvent = deps.logEvent ?? ((name: AttributionEventName) => Analytics.logEvent(name));
+  const navigator = deps.navigator ?? (() => AppNavigator.instance);
+
+  const mail = (): void => {
+    deps.openSupportMail().catch((error: unknown) => debugPrint(`HomeTopBar: support mail not opened: ${String(error)}`));
+  };
+  const search = (): void => {
+    logEvent(AttributionEvent.clickSearch);
+    navigator()
+      .pushNamed('/searchPage')
+      .catch((error: unknown) => debugPrint(`HomeTopBar: search not opened: ${String(error)}`));
+  };
+
+  return (
+    <header className="htb-bar">
+      <button type="button" className="htb-icon" aria-label={text.contactSupport} onClick={mail}>
+        <img src={imageAsset('al_home_email')} alt="" draggable={false} />
+      </button>
+      <button type="button" className="htb-icon" aria-label={text.openSearch} onClick={search}>
+        <img src={imageAsset('search_icon')} alt="" draggable={false} />
+      </button>
+    </header>
+  );
+}
