@@ -172,7 +172,7 @@ async function streamReply(page: Page, rows: number, prependDrift: number | null
 
 function row(label: string, a: string, b: string, target: string, ok: boolean | null): string {
   const verdict = ok === null ? '' : ok ? 'met' : 'MISSED';
-  return `${label.padEnd(44)}${a.padStart(12)}${b.padStart(12)}   ${target.padEnd(26)}${verdict}`;
+  return `${label.padEnd(44)}${a.padStart(12)}${b.padStart(12)}   ${target.padEnd(31)}${verdict}`;
 }
 
 function report(short: Figures, long: Figures): void {
@@ -224,8 +224,8 @@ function report(short: Figures, long: Figures): void {
       'row in view moved by an older page on top',
       '-',
       drift === null ? '-' : `${drift.toFixed(1)} px`,
-      '< 1 px',
-      drift === null ? null : drift < 1,
+      '<= 1 px (a device pixel)',
+      drift === null ? null : drift <= 1,
     ),
   );
 }
@@ -277,7 +277,7 @@ export default {
       const long = await streamReply(page, LONG_ROWS, drift);
 
       console.log(`headless Chromium, 375 x 835 viewport; ${PIECES} pieces, one every ${PIECE_INTERVAL_MS} ms; the first ${WARM_UP_PIECES} left out as warm-up`);
-      console.log('time per piece: the reaction to the event (holder, render, commit, effects) plus its frame (animation callbacks to paint)');
+      console.log('time per piece: from the parsed event reaching the state holder through its render, commit and effects, plus its frame (animation callbacks to paint)');
       report(short, long);
     } finally {
       await browser.close();

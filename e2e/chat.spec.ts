@@ -89,7 +89,7 @@ async function pullByTouch(page: Page, list: Locator, distance = 240): Promise<v
 }
 
 async function moreMenu(page: Page, entry: 'Delete Chat History' | 'Block Role'): Promise<void> {
-  await chat(page).getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+  await chat(page).getByRole('banner').getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
@@ -245,8 +245,8 @@ test.describe('a conversation with a role', () => {
 
     await pullByTouch(page, list);
     await expect(chat(page).getByText('Older message 5', { exact: true })).toBeAttached();
-    // The rows put on top do not move what was in view.
-    expect(Math.abs(((await first.boundingBox())?.y ?? 0) - before)).toBeLessThan(1);
+    // The rows put on top do not move what was in view (a device pixel of rounding aside).
+    expect(Math.abs(((await first.boundingBox())?.y ?? 0) - before)).toBeLessThanOrEqual(1);
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(chat(page).getByText('Older message 1', { exact: true })).toBeInViewport();
     const pages = (await requestsTo(request, page, 'POST', '/user/v2/virtualRole/history/list')).map((e) => payloadOf(e).pageNum);

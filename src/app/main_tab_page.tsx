@@ -1,11 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppText } from '../l10n/use_app_text';
 import { SessionsPage } from '../pages/chat/recent_chats_page';
+import { GenderFilterButton } from '../pages/roles/gender_filter_button';
 import { HomePage } from '../pages/roles/home_page';
+import { HomeTopBar } from '../pages/roles/home_top_bar';
 import { imageAsset, type ImageAssetName } from './assets';
 import { FocusDetector } from './focus_detector';
 import { MainTabState, TAB_COUNT, type MainTabServices } from './main_tab_state';
-import { ComingSoonPage } from './placeholder_pages';
+import { SettingsPage } from '../pages/account/settings_page';
 import { TabVisibilityContext } from './tab_visibility';
 import { useNotifier } from './use_notifier';
 import { useUnreadBadge } from './unread_badge_state';
@@ -23,9 +25,8 @@ const TAB_ITEMS: readonly TabItem[] = [
   { id: 'settings', selectedImage: 'set_selected', unselectedImage: 'set_unselected' },
 ];
 
-// The settings section has no page yet; until then it says so.
 function defaultPages(): readonly ReactNode[] {
-  return [<HomePage key="home" />, <SessionsPage key="chats" />, <ComingSoonPage key="settings" root />];
+  return [<HomePage key="home" topBar={(vm) => <HomeTopBar viewModel={vm} />} tabRowEnd={(vm) => <GenderFilterButton viewModel={vm} />} />, <SessionsPage key="chats" />, <SettingsPage key="settings" />];
 }
 
 export interface MainTabPageProps {

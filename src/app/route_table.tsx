@@ -5,6 +5,7 @@ import { ChatPage } from '../pages/chat/chat_page';
 import { ImportantMemoryPage } from '../pages/chat/important_memory_page';
 import { TrueFeelingsPage } from '../pages/chat/inner_thought_page';
 import { MemoryPage } from '../pages/chat/memory_page';
+import { SearchPage } from '../pages/roles/search_page';
 import { ComingSoonPage } from './placeholder_pages';
 import {
   ignoreArguments,
@@ -45,7 +46,7 @@ function routeTable(): ReadonlyMap<string, RouteDefinition> {
     ['/memoryPage', route(readMemoryArguments, (a) => <MemoryPage roleId={a.roleId} heroUrl={a.heroUrl} />)],
     ['/importantMemoryPage', route(readImportantMemoryArguments, (a) => <ImportantMemoryPage roleId={a.roleId} />)],
     ['/addRoleCreatePage', route(ignoreArguments, () => <ComingSoonPage />)],
-    ['/searchPage', route(readSearchArguments, () => <ComingSoonPage />)],
+    ['/searchPage', route(readSearchArguments, (keyword) => <SearchPage keyword={keyword} />)],
     ['/roleDetailPage', route(readRoleDetailArguments, () => <ComingSoonPage />)],
     ['/roleVoiceSelect', route(readVoiceSelectArguments, () => <ComingSoonPage />)],
     ['/tabBarMainPage', route(ignoreArguments, () => <MainTabPage />)],

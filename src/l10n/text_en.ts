@@ -150,6 +150,7 @@ export const textEn = {
   openSearch: 'Search roles',
   loadRolesFailed: "Couldn't load roles.",
   loadFailed: "Couldn't load this page.",
+  copyFailed: "Couldn't copy.",
   tryAgain: 'Try again',
   deleteFailed: (error: unknown): string => `Delete failed: ${textForm(error)}`,
   pleaseFillField: (label: unknown): string => `Please fill in "${textForm(label)}"`,

@@ -150,6 +150,7 @@ export const textZhHant: TextTable = {
   openSearch: '搜尋角色',
   loadRolesFailed: '無法載入角色。',
   loadFailed: '無法載入此頁面。',
+  copyFailed: '無法複製。',
   tryAgain: '重試',
   deleteFailed: (error: unknown): string => `刪除失敗: ${textForm(error)}`,
   pleaseFillField: (label: unknown): string => `請填寫"${textForm(label)}"`,

@@ -85,7 +85,7 @@ export function ChatAppBar({ holder, title, roleId, openMoreSheet = showChatMore
 
   return (
     <header className="cab-bar">
-      <button type="button" className="cab-button" aria-label="Back" onClick={() => navigator.popPage()}>
+      <button type="button" className="cab-button" aria-label={text.back} onClick={() => navigator.popPage()}>
         <img src={imageAsset('al_mine_set_icon_back_arrow')} alt="" className="cab-back-icon" />
       </button>
       <h1 className="cab-heading">
@@ -93,7 +93,7 @@ export function ChatAppBar({ holder, title, roleId, openMoreSheet = showChatMore
           <span className="cab-title-text">{title}</span>
         </button>
       </h1>
-      <button type="button" className="cab-button" aria-label="Menu" aria-haspopup="menu" onClick={() => void showMenu()}>
+      <button type="button" className="cab-button" aria-label={text.more} aria-haspopup="menu" onClick={() => void showMenu()}>
         <MoreIcon />
       </button>
     </header>

@@ -117,6 +117,19 @@ describe('ChatPage: its holder', () => {
     expect(h.voicePlayers.filter((p) => p.disposed)).toHaveLength(1);
   });
 
+  it('shows a failed role load with a retry instead of loading for ever, and loads the conversation on retry', async () => {
+    const h = harness();
+    h.service.role = new Error('offline');
+    await open(h);
+    expect(screen.getByRole('alert')).toHaveTextContent(textEn.loadFailed);
+    h.service.role = { id: 7, name: 'Mia', textChatMode: '4' };
+    fireEvent.click(screen.getByRole('button', { name: textEn.tryAgain }));
+    await act(settle);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mia');
+    expect(h.service.callsNamed('fetchRoleDetail')).toEqual(['fetchRoleDetail:7', 'fetchRoleDetail:7']);
+  });
+
   it('makes a new conversation for another role id', async () => {
     const h = harness();
     const view = await open(h, { roleId: 7 });

@@ -10,6 +10,7 @@ import { useAppText } from '../../l10n/use_app_text';
 import type { AppText } from '../../l10n/app_text';
 import { isTextEntry, keyboard as appKeyboard, type Keyboard, type KeyboardState } from '../../platform/keyboard';
 import { stepChat } from '../../server/endpoints';
+import { GradientButton } from '../../ui_kit/gradient_button';
 import { RoleBackdrop } from '../../ui_kit/role_backdrop';
 import { askAdultAgreement } from '../account/adult_agreement_dialog';
 import { promptFirstInstallProfile } from '../account/first_install_prompt';
@@ -146,14 +147,23 @@ function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
         <RoleBackdrop imageUrl={holder.role?.avatarUrl} />
         <div className="chat-page-column">
           <ChatAppBar holder={holder} title={chatTitle(holder, text)} roleId={roleId} />
-          <ChatMessageList
-            items={holder.items}
-            loading={holder.loading}
-            renderRow={renderRow}
-            onTap={onListTap}
-            onLoadOlder={loadOlder}
-            handle={session.list}
-          />
+          {holder.roleLoadFailed ? (
+            // Without the role there is no conversation to show: say so and offer a retry;
+            // the app bar's back arrow still leaves.
+            <div className="chat-page-failed" role="alert">
+              <p>{text.loadFailed}</p>
+              <GradientButton text={text.tryAgain} onTap={() => void session.holder.retryLoadRole()} fontSize={14} />
+            </div>
+          ) : (
+            <ChatMessageList
+              items={holder.items}
+              loading={holder.loading}
+              renderRow={renderRow}
+              onTap={onListTap}
+              onLoadOlder={loadOlder}
+              handle={session.list}
+            />
+          )}
           <ChatInputBox holder={holder} inputMode={inputMode} onTogglePanel={togglePanel} />
           <ChatPanel holder={holder} keyboardHeight={keyboardHeight} inputMode={inputMode} />
         </div>

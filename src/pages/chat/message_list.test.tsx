@@ -4,7 +4,15 @@ import { ChatListItem, ChatListItemType } from './chat_list_item';
 import { ManualFrameClock } from './manual_frame_clock';
 import { ChatMessageList, MessageListHandle, pullDistance, type ChatMessageListProps, type RowMeasurerFactory } from './message_list';
 
-afterEach(() => cleanup());
+beforeEach(() => {
+  // The loading row's animation is never fetched in these tests.
+  vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('offline'))));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function exchanges(n: number): ChatListItem[] {
   return Array.from({ length: n }, (_, i) => ChatListItem.create({ type: ChatListItemType.exchange, id: i + 1, answer: `reply ${i + 1}` }));
@@ -48,7 +56,6 @@ const VIEW_HEIGHT = 600;
 const fixedHeightRows: RowMeasurerFactory = (onSizes) => ({
   observe: (_el, key) => queueMicrotask(() => onSizes([{ key, height: ROW_HEIGHT }])),
   unobserve: () => undefined,
-  disconnect: () => undefined,
 });
 
 /** jsdom lays nothing out: the scroll box gets the height its spacers and rows would give it. */

@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { animationAsset } from '../../app/assets';
 import { sh } from '../../app/screen_scale';
+import { useAppText } from '../../l10n/use_app_text';
 import { isTextEntry } from '../../platform/keyboard';
 import { LottieView } from '../../ui_kit/lottie_view';
 import type { ChatListItem } from './chat_list_item';
@@ -43,11 +44,10 @@ export function pullDistance(dragged: number, threshold: number): number {
   return dragged <= 0 ? 0 : Math.min(dragged / 2, threshold * 1.5);
 }
 
-/** Watches the drawn rows' heights. */
+/** Watches the drawn rows' heights; each row stops being watched as it leaves the document. */
 export interface RowMeasurer {
   observe(element: HTMLElement, key: number): void;
   unobserve(element: HTMLElement): void;
-  disconnect(): void;
 }
 
 export type RowMeasurerFactory = (onSizes: (sizes: readonly RowSize[]) => void) => RowMeasurer;
@@ -55,7 +55,7 @@ export type RowMeasurerFactory = (onSizes: (sizes: readonly RowSize[]) => void) 
 /** Heights from a ResizeObserver: reported after layout and before paint, so corrections never show. */
 export const resizeObserverMeasurer: RowMeasurerFactory = (onSizes) => {
   if (typeof ResizeObserver === 'undefined') {
-    return { observe: () => undefined, unobserve: () => undefined, disconnect: () => undefined };
+    return { observe: () => undefined, unobserve: () => undefined };
   }
   const keys = new WeakMap<Element, number>();
   const observer = new ResizeObserver((entries) => {
@@ -77,7 +77,6 @@ export const resizeObserverMeasurer: RowMeasurerFactory = (onSizes) => {
       keys.delete(element);
       observer.unobserve(element);
     },
-    disconnect: () => observer.disconnect(),
   };
 };
 
@@ -136,6 +135,7 @@ export function ChatMessageList({
   measureRows = resizeObserverMeasurer,
   clock = browserFrameClock,
 }: ChatMessageListProps): ReactNode {
+  const text = useAppText();
   const [windowKeys, setWindowKeys] = useState<WindowKeys | null>(null);
   const [engine] = useState(() => new MessageListEngine({ clock, onWindowChange: setWindowKeys }));
   const [measurer] = useState(() => measureRows((sizes) => engine.sizes(sizes)));
@@ -174,8 +174,6 @@ export function ChatMessageList({
       engine.detach();
     };
   }, [engine, handle]);
-
-  useEffect(() => () => measurer.disconnect(), [measurer]);
 
   useLayoutEffect(() => {
     engine.commit(layout, drawn);
@@ -348,7 +346,7 @@ export function ChatMessageList({
           <div ref={bottomSpacerRef} className="ml-spacer" style={{ height: space.bottom }} aria-hidden="true" />
         </div>
       </div>
-      <PullIndicator pull={pull} threshold={sh(PULL_THRESHOLD_POINTS)} />
+      <PullIndicator pull={pull} threshold={sh(PULL_THRESHOLD_POINTS)} label={text.loadingLabel} />
     </div>
   );
 }
@@ -358,11 +356,11 @@ function dismissKeyboard(): void {
   if (active instanceof HTMLElement && isTextEntry(active)) active.blur();
 }
 
-function PullIndicator({ pull, threshold }: { pull: PullState; threshold: number }): ReactNode {
+function PullIndicator({ pull, threshold, label }: { pull: PullState; threshold: number; label: string }): ReactNode {
   if (pull.distance <= 0 && !pull.refreshing) return null;
   const progress = Math.min(pull.distance / threshold, 1);
   return (
-    <div className="ml-pull" style={{ transform: `translateY(${pull.distance}px)` }} role="progressbar" aria-label="Loading" aria-busy={pull.refreshing}>
+    <div className="ml-pull" style={{ transform: `translateY(${pull.distance}px)` }} role="progressbar" aria-label={label} aria-busy={pull.refreshing}>
       <span
         className="ml-pull-spinner"
         data-spinning={pull.refreshing ? '' : undefined}

@@ -8,6 +8,7 @@ import { imageAsset } from '../../app/assets';
 import { AttributionEvent, type AttributionEventName } from '../../app/event_names';
 import { useAppText } from '../../l10n/use_app_text';
 import { debugPrint } from '../../platform/dev_log';
+import { openSupportMail } from '../account/support_mail';
 import type { HomeViewModel } from './home_feed_state';
 import './home_top_bar.css';
 
@@ -17,19 +18,25 @@ export interface HomeTopBarDeps {
   navigator: () => Pick<AppNavigator, 'pushNamed'>;
 }
 
+export const defaultHomeTopBarDeps: HomeTopBarDeps = {
+  openSupportMail: () => openSupportMail(),
+  logEvent: (name) => Analytics.logEvent(name),
+  navigator: () => AppNavigator.instance,
+};
+
 export interface HomeTopBarProps {
   /** The feed the bar sits over; the bar itself keeps no state. */
   viewModel?: HomeViewModel;
-  deps: Pick<HomeTopBarDeps, 'openSupportMail'> & Partial<HomeTopBarDeps>;
+  /** Tests replace what the bar reaches. */
+  deps?: Partial<HomeTopBarDeps>;
 }
 
 export function HomeTopBar({ deps }: HomeTopBarProps): ReactNode {
   const text = useAppText();
-  const logEvent = deps.logEvent ?? ((name: AttributionEventName) => Analytics.logEvent(name));
-  const navigator = deps.navigator ?? (() => AppNavigator.instance);
+  const { openSupportMail: mailSupport, logEvent, navigator } = { ...defaultHomeTopBarDeps, ...deps };
 
   const mail = (): void => {
-    deps.openSupportMail().catch((error: unknown) => debugPrint(`HomeTopBar: support mail not opened: ${String(error)}`));
+    mailSupport().catch((error: unknown) => debugPrint(`HomeTopBar: support mail not opened: ${String(error)}`));
   };
   const search = (): void => {
     logEvent(AttributionEvent.clickSearch);

@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ARTIFACTS_DIR, expectMainTabs, mainTab, topPage } from './app_helpers';
+
+// The policy pages live on the public web site, which is out of reach here:
+// each is answered by a small stand-in page that can post on the app's channel.
+const SITE = 'https://solvane.app';
+
+function policyPage(title: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
+<body style="font:16px sans-serif;margin:16px;color:#222">
+<h1>${title}</h1><p>These are the words of the ${title}.</p>
+<button id="other" onclick="parent.postMessage({channel:'SolvaneWeb',message:'read'},'*')">Mark read</button>
+<button id="close" onclick="parent.postMessage({channel:'SolvaneWeb',message:'close'},'*')">Close</button>
+</body></html>`;
+}
+
+async function serveSite(page: Page): Promise<void> {
+  await page.route(`${SITE}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const title = path === '/privacy-policy' ? 'Privacy Policy' : path === '/terms-of-use' ? 'Terms of Use' : null;
+    return title === null
+      ? route.fulfill({ status: 404, body: 'not found' })
+      : route.fulfill({ status: 200, contentType: 'text/html', body: policyPage(title) });
+  });
+}
+
+const settingsPanel = (page: Page) => page.locator('#main-tab-panel-settings');
+const settingsRow = (page: Page, name: string | RegExp) => settingsPanel(page).getByRole('button', { name });
+const toast = (page: Page) => page.locator('.uk-toast-top');
+
+test('the settings tab opens the policy pages, names the environment, copies the id and mails support', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await serveSite(page);
+  await page.goto('/');
+  await expectMainTabs(page);
+  await mainTab(page, 'Settings').click();
+
+  await expect(settingsRow(page, 'Version: 1.0.0')).toBeVisible();
+  for (const label of ['Edit Profile', 'Privacy Policy', 'Terms of Service', 'Report a Problem']) {
+    await expect(settingsRow(page, label)).toBeVisible();
+  }
+  const idRow = settingsRow(page, /^My user ID: \d+/);
+  await expect(idRow).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS_DIR}/settings_tab.png`, animations: 'disabled' });
+
+  // The privacy policy opens in the web page; a message other than "close" leaves it open.
+  await settingsRow(page, 'Privacy Policy').click();
+  await expect(topPage(page).getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  const frame = topPage(page).frameLocator('iframe.wp-frame');
+  await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS_DIR}/web_page.png`, animations: 'disabled' });
+  await frame.getByRole('button', { name: 'Mark read' }).click();
+  await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await frame.getByRole('button', { name: 'Close' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/tabBarMainPage');
+
+  // The terms page closes by its back arrow as well.
+  await settingsRow(page, 'Terms of Service').click();
+  await expect(topPage(page).frameLocator('iframe.wp-frame').getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/tabBarMainPage');
+
+  // The blank title bar names the service environment.
+  await settingsPanel(page).getByTestId('settings-app-bar').click();
+  await expect(toast(page)).toHaveText('prod');
+
+  const shownId = (await idRow.textContent())?.replace('My user ID: ', '') ?? '';
+  await idRow.click();
+  await expect(toast(page)).toHaveText('Copy success');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shownId);
+
+  // The problem report goes to the browser's mail handler; the app stays where it was.
+  const mailHandedOver = page.waitForEvent('requestfailed', (r) => r.url().startsWith('mailto:'));
+  await settingsRow(page, 'Report a Problem').click();
+  expect((await mailHandedOver).url()).toBe('mailto:support@solvane.app');
+  await expect(settingsRow(page, 'Report a Problem')).toBeVisible();
+});
+
+test('a page of another site in the web page cannot close it', async ({ page }) => {
+  await serveSite(page);
+  await page.goto('/');
+  await expectMainTabs(page);
+  await mainTab(page, 'Settings').click();
+  await settingsRow(page, 'Privacy Policy').click();
+  const frame = topPage(page).frameLocator('iframe.wp-frame');
+  await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  // The frame is sent elsewhere; that page's "close" does not come from the origin the page was opened on.
+  await page.route('https://elsewhere.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: policyPage('Elsewhere') }),
+  );
+  await topPage(page).locator('iframe.wp-frame').evaluate((el: HTMLIFrameElement) => {
+    el.src = 'https://elsewhere.example/page';
+  });
+  await expect(frame.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
+  // A listener added after the app's own one sees the post once the app has dealt with it.
+  await page.evaluate(() => {
+    window.addEventListener('message', (event: MessageEvent) => {
+      if (event.origin === 'https://elsewhere.example') document.body.dataset.foreignPost = 'seen';
+    });
+  });
+  await frame.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('body')).toHaveAttribute('data-foreign-post', 'seen');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(topPage(page).getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
+});

@@ -1,0 +1,55 @@
+// @vitest-environment node
+// The search page's state against the local stand-in service, through the real
+// endpoint functions.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLocalService, type LocalService } from '../../../local-service/server';
+import { resetHttpTransport } from '../../platform/http_transport';
+import { signInWithDevice } from '../../server/endpoints';
+import { overrideServiceSettings } from '../../server/settings';
+import { setUpPipeline, type Pipeline } from '../../server/test_fixture';
+import { defaultSearchDeps, SearchViewModel } from './search_state';
+
+let svc: LocalService;
+let p: Pipeline;
+
+beforeAll(async () => {
+  svc = await startLocalService({ port: 0, testMode: true, streamDelayMs: 0 });
+});
+afterAll(async () => {
+  await svc.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${svc.url}/__test/reset`, { method: 'POST' });
+  p = await setUpPipeline();
+  resetHttpTransport();
+  const env = import.meta.env;
+  overrideServiceSettings({ apiHost: svc.url, accessKey: env.VITE_ACCESS_KEY, bodyKey: env.VITE_BODY_KEY, bodyIv: env.VITE_BODY_IV });
+  await signInWithDevice();
+});
+afterEach(() => p.tearDown());
+
+const journal = async (): Promise<{ path: string; payload: unknown }[]> =>
+  (await (await fetch(`${svc.url}/__test/journal`)).json()) as { path: string; payload: unknown }[];
+
+describe('SearchViewModel with the service', () => {
+  it('pages through every match of a broad text, 20 at a time, and stops at the last page', async () => {
+    const vm = new SearchViewModel(defaultSearchDeps);
+    await vm.search(' a ');
+    expect(vm.results).toHaveLength(20);
+    for (let i = 0; i < 10 && vm.hasMore; i++) await vm.loadMore();
+    expect(vm.hasMore).toBe(false);
+    expect(vm.results.length).toBeGreaterThan(20);
+    expect(new Set(vm.results.map((r) => r.id)).size).toBe(vm.results.length);
+    const searches = (await journal()).filter((e) => e.path === '/user/virtualRole/search').map((e) => e.payload);
+    expect(searches[0]).toEqual({ filterLang: true, pageNum: 1, pageSize: 20, search: 'a' });
+    expect(searches.map((s) => (s as { pageNum: number }).pageNum)).toEqual(searches.map((_, i) => i + 1));
+  });
+
+  it('loads the popular searches with their pictures', async () => {
+    const vm = new SearchViewModel(defaultSearchDeps);
+    await vm.loadPopularTags();
+    expect(vm.popularTags.map((t) => t.name)).toContain('Mage');
+    expect(vm.popularTags.every((t) => /^http:\/\/127\.0\.0\.1:\d+\//.test(t.imgUrl ?? ''))).toBe(true);
+  });
+});
