@@ -1,18 +1,15 @@
 // @vitest-environment node
 // The chat state holder and its conversation actions against the local
 // stand-in service, through the real endpoints, clients and reply stream.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../../../local-service/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserState } from '../../app/user_state';
-import { resetHttpTransport } from '../../platform/http_transport';
 import * as endpoints from '../../server/endpoints';
-import { overrideServiceSettings } from '../../server/settings';
-import { setUpPipeline, type Pipeline } from '../../server/test_fixture';
 import { getPrefBool, getPrefInt, PrefKeys } from '../../storage/preferences';
 import { AIChatProvider } from './ai_chat_provider';
 import { ChatListItemType, type ChatListItem } from './chat_list_item';
 import type { ChatProviderDeps } from './chat_provider_deps';
 import { deferred, settle, type Deferred } from './chat_provider_fakes';
+import { withStandIn } from '../../server/stand_in_fixture';
 
 interface JournalEntry {
   method: string;
@@ -23,34 +20,19 @@ interface JournalEntry {
 const ROLE_ID = 1;
 const STREAM_PATH = '/user/virtualRole/step-chat';
 
-let svc: LocalService;
-let pipeline: Pipeline;
-
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, testMode: true, streamDelayMs: 0 });
-});
-afterAll(async () => {
-  await svc.close();
-});
+const standIn = withStandIn();
 
 beforeEach(async () => {
-  await fetch(`${svc.url}/__test/reset`, { method: 'POST' });
-  pipeline = await setUpPipeline();
-  resetHttpTransport();
-  const env = import.meta.env;
-  overrideServiceSettings({ apiHost: svc.url, accessKey: env.VITE_ACCESS_KEY, bodyKey: env.VITE_BODY_KEY, bodyIv: env.VITE_BODY_IV });
   UserState.resetForTests();
-  await endpoints.signInWithDevice();
 });
-afterEach(() => pipeline.tearDown());
 
 async function journal(path: string): Promise<JournalEntry[]> {
-  const all = (await (await fetch(`${svc.url}/__test/journal`)).json()) as JournalEntry[];
+  const all = (await (await fetch(`${standIn.url}/__test/journal`)).json()) as JournalEntry[];
   return all.filter((e) => e.path === path);
 }
 
 async function configure(knobs: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${svc.url}/__test/config`, { method: 'POST', body: JSON.stringify(knobs) });
+  const res = await fetch(`${standIn.url}/__test/config`, { method: 'POST', body: JSON.stringify(knobs) });
   expect(res.ok).toBe(true);
 }
 
@@ -181,7 +163,7 @@ describe('a chat turn on the service', () => {
 
   it('older pages come on top of a long history', async () => {
     // Users made from now on get 2,000 exchanges; signing in again makes one.
-    await fetch(`${svc.url}/__test/reset`, { method: 'POST', body: JSON.stringify({ seedLongHistory: true }) });
+    await fetch(`${standIn.url}/__test/reset`, { method: 'POST', body: JSON.stringify({ seedLongHistory: true }) });
     await endpoints.signInWithDevice();
     try {
       const c = await new Conversation().open();
@@ -193,7 +175,7 @@ describe('a chat turn on the service', () => {
       expect(c.p.items.slice(20).map((r) => r.id)).toEqual(newest);
       expect(c.p.historyPage).toBe(2);
     } finally {
-      await fetch(`${svc.url}/__test/reset`, { method: 'POST', body: JSON.stringify({ seedLongHistory: false }) });
+      await fetch(`${standIn.url}/__test/reset`, { method: 'POST', body: JSON.stringify({ seedLongHistory: false }) });
     }
   });
 });

@@ -1,40 +1,22 @@
 // @vitest-environment node
 // The memory, important-memory and inner-thought states against the local
 // stand-in service, through the real endpoints and clients.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../../../local-service/server';
-import { resetHttpTransport } from '../../platform/http_transport';
+import { beforeEach, describe, expect, it } from 'vitest';
 import * as endpoints from '../../server/endpoints';
-import { overrideServiceSettings } from '../../server/settings';
-import { setUpPipeline, type Pipeline } from '../../server/test_fixture';
 import { ImportantMemoryPageState } from './important_memory_page_state';
 import { TrueFeelingsPageState } from './inner_thought_page_state';
 import { RecordingOverlay } from './memory_page_fakes';
 import { MemoryPageState } from './memory_page_state';
+import { withStandIn } from '../../server/stand_in_fixture';
 
 const ROLE_ID = 1;
 
-let svc: LocalService;
-let pipeline: Pipeline;
+withStandIn();
 let overlay: RecordingOverlay;
 
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, testMode: true, streamDelayMs: 0 });
-});
-afterAll(async () => {
-  await svc.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${svc.url}/__test/reset`, { method: 'POST' });
-  pipeline = await setUpPipeline();
-  resetHttpTransport();
-  const env = import.meta.env;
-  overrideServiceSettings({ apiHost: svc.url, accessKey: env.VITE_ACCESS_KEY, bodyKey: env.VITE_BODY_KEY, bodyIv: env.VITE_BODY_IV });
-  await endpoints.signInWithDevice();
   overlay = new RecordingOverlay();
 });
-afterEach(() => pipeline.tearDown());
 
 /** One finished exchange with the role; answers its id. */
 async function chatOnce(question: string): Promise<number> {

@@ -1,40 +1,19 @@
 // @vitest-environment node
 // The chats tab's state against the local stand-in service, through the real
 // endpoints and clients.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../../../local-service/server';
-import { resetHttpTransport } from '../../platform/http_transport';
+import { describe, expect, it } from 'vitest';
 import * as endpoints from '../../server/endpoints';
-import { overrideServiceSettings } from '../../server/settings';
-import { setUpPipeline, type Pipeline } from '../../server/test_fixture';
 import { FakeSessionsService, RecordingBadge } from './recent_chats_fakes';
 import { SessionsPageState } from './recent_chats_state';
 import { sessionHasUnread } from './session_row';
+import { withStandIn } from '../../server/stand_in_fixture';
 
-let svc: LocalService;
-let pipeline: Pipeline;
-
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, testMode: true, streamDelayMs: 0 });
-});
-afterAll(async () => {
-  await svc.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${svc.url}/__test/reset`, { method: 'POST' });
-  pipeline = await setUpPipeline();
-  resetHttpTransport();
-  const env = import.meta.env;
-  overrideServiceSettings({ apiHost: svc.url, accessKey: env.VITE_ACCESS_KEY, bodyKey: env.VITE_BODY_KEY, bodyIv: env.VITE_BODY_IV });
-  await endpoints.signInWithDevice();
-});
-afterEach(() => pipeline.tearDown());
+const standIn = withStandIn();
 
 async function createRoles(count: number): Promise<void> {
   for (let i = 1; i <= count; i++) {
     await endpoints.submitRoleCreation({
-      avatarUrl: `${svc.url}/media/avatar/1.svg`,
+      avatarUrl: `${standIn.url}/media/avatar/1.svg`,
       name: `Mine ${i}`,
       gender: '1',
       age: 20 + i,
@@ -48,7 +27,7 @@ async function createRoles(count: number): Promise<void> {
 }
 
 async function leaveUnread(roleId: number): Promise<void> {
-  const res = await fetch(`${svc.url}/__test/unread`, { method: 'POST', body: JSON.stringify({ roleId, text: 'Miss me?' }) });
+  const res = await fetch(`${standIn.url}/__test/unread`, { method: 'POST', body: JSON.stringify({ roleId, text: 'Miss me?' }) });
   expect(res.ok).toBe(true);
 }
 

@@ -1,36 +1,14 @@
 // @vitest-environment node
 // The search page's state against the local stand-in service, through the real
 // endpoint functions.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../../../local-service/server';
-import { resetHttpTransport } from '../../platform/http_transport';
-import { signInWithDevice } from '../../server/endpoints';
-import { overrideServiceSettings } from '../../server/settings';
-import { setUpPipeline, type Pipeline } from '../../server/test_fixture';
+import { describe, expect, it } from 'vitest';
 import { defaultSearchDeps, SearchViewModel } from './search_state';
+import { withStandIn } from '../../server/stand_in_fixture';
 
-let svc: LocalService;
-let p: Pipeline;
-
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, testMode: true, streamDelayMs: 0 });
-});
-afterAll(async () => {
-  await svc.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${svc.url}/__test/reset`, { method: 'POST' });
-  p = await setUpPipeline();
-  resetHttpTransport();
-  const env = import.meta.env;
-  overrideServiceSettings({ apiHost: svc.url, accessKey: env.VITE_ACCESS_KEY, bodyKey: env.VITE_BODY_KEY, bodyIv: env.VITE_BODY_IV });
-  await signInWithDevice();
-});
-afterEach(() => p.tearDown());
+const standIn = withStandIn();
 
 const journal = async (): Promise<{ path: string; payload: unknown }[]> =>
-  (await (await fetch(`${svc.url}/__test/journal`)).json()) as { path: string; payload: unknown }[];
+  (await (await fetch(`${standIn.url}/__test/journal`)).json()) as { path: string; payload: unknown }[];
 
 describe('SearchViewModel with the service', () => {
   it('pages through every match of a broad text, 20 at a time, and stops at the last page', async () => {

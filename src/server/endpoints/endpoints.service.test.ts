@@ -1,10 +1,8 @@
 // @vitest-environment node
 // Every endpoint function against the local stand-in service, through the
 // real clients, cipher and headers.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalService, type LocalService } from '../../../local-service/server';
+import { describe, expect, it, vi } from 'vitest';
 import { setDevConsoleEnabled } from '../../platform/dev_log';
-import { resetHttpTransport } from '../../platform/http_transport';
 import { LogBuffer } from '../../storage/log_buffer';
 import { getPrefString, PrefKeys } from '../../storage/preferences';
 import { ApiException } from '../api_exception';
@@ -12,41 +10,14 @@ import { QorException } from '../qor_exception';
 import { QorSseChatException } from '../qor_sse_chat_exception';
 import type { QorSseChatMessage } from '../qor_sse_chat_message';
 import type { QorSseChatStream } from '../qor_sse_chat_client';
-import { overrideServiceSettings, serviceSettings } from '../settings';
-import { setUpPipeline, type Pipeline } from '../test_fixture';
+import { serviceSettings } from '../settings';
 import * as api from './index';
+import { withStandIn, type JournalEntry } from '../stand_in_fixture';
 
-interface JournalEntry {
-  method: string;
-  path: string;
-  payload: unknown;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-}
 
-let svc: LocalService;
-let p: Pipeline;
+const standIn = withStandIn();
 
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, testMode: true, streamDelayMs: 0 });
-});
-afterAll(async () => {
-  await svc.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${svc.url}/__test/reset`, { method: 'POST' });
-  p = await setUpPipeline();
-  resetHttpTransport();
-  const env = import.meta.env;
-  overrideServiceSettings({ apiHost: svc.url, accessKey: env.VITE_ACCESS_KEY, bodyKey: env.VITE_BODY_KEY, bodyIv: env.VITE_BODY_IV });
-  await api.signInWithDevice();
-});
-afterEach(() => p.tearDown());
-
-async function journal(): Promise<JournalEntry[]> {
-  return (await (await fetch(`${svc.url}/__test/journal`)).json()) as JournalEntry[];
-}
+const journal = (): Promise<JournalEntry[]> => standIn.journal();
 
 /** The last request the stand-in received on the path. */
 async function lastRequest(path: string): Promise<JournalEntry> {
@@ -245,7 +216,7 @@ describe('a conversation', () => {
   });
 
   it('fails with QorSseChatException on a bad status', async () => {
-    await fetch(`${svc.url}/__test/config`, {
+    await fetch(`${standIn.url}/__test/config`, {
       method: 'POST',
       body: JSON.stringify({ fail: { path: '/user/virtualRole/step-chat', httpStatus: 503 } }),
     });
@@ -361,13 +332,13 @@ describe('secrets stay out of every log', () => {
     await expect(api.fetchChatHistory(999_999)).rejects.toBeInstanceOf(QorException);
     await chatTurn();
     await listen(api.stepChat({ chatType: '1', question: 'x #json', roleId: 1, langCode: 'en', textChatMode: '4' }));
-    await fetch(`${svc.url}/__test/config`, {
+    await fetch(`${standIn.url}/__test/config`, {
       method: 'POST',
       body: JSON.stringify({ fail: { path: '/user/virtualRole/step-chat', httpStatus: 500 } }),
     });
     await listen(api.stepChat({ chatType: '1', question: 'hi', roleId: 1, langCode: 'en', textChatMode: '4' }));
 
-    const logged = p.log.map((l) => `${l.name} ${l.message}`);
+    const logged = standIn.pipeline.log.map((l) => `${l.name} ${l.message}`);
     const buffered = LogBuffer.instance.entries.map((e) => e.text);
     // The run really logged: request lines, log boxes and stream lines.
     expect(logged.some((l) => l.includes('[Qor请求]'))).toBe(true);
