@@ -106,6 +106,12 @@ export class AppNavigator extends ChangeNotifier {
    * type reject and push nothing.
    */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.named(name, args, (entry) => this.push<T>(entry));
+  }
+
+  // Resolves a route name to its page; an unknown name does nothing and wrong
+  // arguments reject, before anything on the stack changes.
+  private named<T>(name: string, args: unknown, apply: (entry: NavEntry) => Promise<T | undefined>): Promise<T | undefined> {
     let build: PageBuilder | null;
     try {
       build = this.resolve(name, args);
@@ -113,7 +119,7 @@ export class AppNavigator extends ChangeNotifier {
       return Promise.reject(error);
     }
     if (build === null) return Promise.resolve(undefined);
-    return this.push<T>(this.makeEntry(name, args, build));
+    return apply(this.makeEntry(name, args, build));
   }
 
   /** Pushes a page that has no route name. */
@@ -123,14 +129,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Replaces the top page with the named route; the replaced page answers `undefined`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    let build: PageBuilder | null;
-    try {
-      build = this.resolve(name, args);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    if (build === null) return Promise.resolve(undefined);
-    return this.replaceTop<T>(this.makeEntry(name, args, build));
+    return this.named(name, args, (entry) => this.replaceTop<T>(entry));
   }
 
   /** Replaces the top page with a page that has no route name. */
@@ -143,14 +142,7 @@ export class AppNavigator extends ChangeNotifier {
    * was beneath. Every removed page answers `undefined`. An unknown name changes nothing.
    */
   replaceAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    let build: PageBuilder | null;
-    try {
-      build = this.resolve(name, args);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    if (build === null) return Promise.resolve(undefined);
-    return this.replaceStack<T>(this.makeEntry(name, args, build));
+    return this.named(name, args, (entry) => this.replaceStack<T>(entry));
   }
 
   replaceAllWithPage<T = unknown>(build: PageBuilder): Promise<T | undefined> {
