@@ -2,7 +2,7 @@
 // refreshed once when the page is first shown, by pulling down, and paged on
 // as the scroll nears the end.
 
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useNotifier } from '../../app/use_notifier';
 import { appLocale } from '../../l10n/locale';
 import type { RoleCard } from '../../models/role_card';
@@ -13,6 +13,7 @@ import { categoryIdOf, type HomeViewModel } from './home_feed_state';
 import { PullToRefresh } from './pull_to_refresh';
 import { RoleCardTile } from './role_card';
 import './category_grid.css';
+import { useNearScreen } from './use_near_screen';
 
 /** Px before the end of the scroll extent at which the next page is asked for. */
 export const LOAD_MORE_EXTENT = 200;
@@ -23,24 +24,6 @@ export function nearScrollEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight'
   return el.scrollTop >= maxScroll - LOAD_MORE_EXTENT;
 }
 
-// Cells this far outside the viewport count as built, like a lazily built grid's cache.
-const CELL_CACHE_MARGIN = '250px 0px';
-
-/** Whether the element is on or near the screen; true where the browser cannot tell. */
-function useNearScreen(ref: RefObject<Element | null>): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setNear(last.isIntersecting);
-    }, { rootMargin: CELL_CACHE_MARGIN });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return near;
-}
 
 interface RoleCellProps {
   viewModel: HomeViewModel;

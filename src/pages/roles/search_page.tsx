@@ -1,7 +1,7 @@
 // Finds roles by text. With no text the service's popular searches show as
 // chips; a submitted text lists the matching roles, paged on while scrolling.
 
-import { useEffect, useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { imageAsset } from '../../app/assets';
 import { useNotifier } from '../../app/use_notifier';
 import { useAppText } from '../../l10n/use_app_text';
@@ -13,6 +13,7 @@ import { usePageHolder } from '../chat/use_page_holder';
 import { RoleCardTile } from './role_card';
 import { defaultSearchDeps, SearchViewModel, type SearchArea, type SearchDeps } from './search_state';
 import './search_page.css';
+import { useNearScreen } from './use_near_screen';
 
 export interface SearchPageProps {
   /** Searched at once when given; none opens the popular searches. */
@@ -99,27 +100,6 @@ function PopularSearches({ viewModel }: { viewModel: SearchViewModel }): ReactNo
   );
 }
 
-// Cells this far outside the viewport count as built, as a lazily built grid keeps them.
-const CELL_CACHE_MARGIN = '250px 0px';
-
-/** Whether the element is on or near the screen; true where the browser cannot tell. */
-function useNearScreen(ref: RefObject<Element | null>): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const last = entries[entries.length - 1];
-        if (last) setNear(last.isIntersecting);
-      },
-      { rootMargin: CELL_CACHE_MARGIN },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return near;
-}
 
 function ResultCell({ viewModel, role }: { viewModel: SearchViewModel; role: RoleCard }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
