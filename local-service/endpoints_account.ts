@@ -57,6 +57,8 @@ export const accountRoutes: ApiRoute[] = [
   {
     method: 'GET',
     path: '/index/tag/list',
+    // The app loads the tag catalogue at start-up, before its device login.
+    public: true,
     handle(ctx) {
       return ctx.store.seed.tags.map((t) => ({ id: t.id, name: t.name }));
     },

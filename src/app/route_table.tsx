@@ -5,8 +5,10 @@ import { ChatPage } from '../pages/chat/chat_page';
 import { ImportantMemoryPage } from '../pages/chat/important_memory_page';
 import { TrueFeelingsPage } from '../pages/chat/inner_thought_page';
 import { MemoryPage } from '../pages/chat/memory_page';
+import { CreateRolePage } from '../pages/roles/create_role_page';
+import { RoleDetailPage } from '../pages/roles/role_detail_page';
 import { SearchPage } from '../pages/roles/search_page';
-import { ComingSoonPage } from './placeholder_pages';
+import { VoiceSelectPage } from '../pages/roles/voice_select_page';
 import {
   ignoreArguments,
   readChatArguments,
@@ -45,10 +47,10 @@ function routeTable(): ReadonlyMap<string, RouteDefinition> {
     ['/innerThoughtPage', route(readInnerThoughtArguments, (a) => <TrueFeelingsPage roleId={a.roleId} heroUrl={a.heroUrl} />)],
     ['/memoryPage', route(readMemoryArguments, (a) => <MemoryPage roleId={a.roleId} heroUrl={a.heroUrl} />)],
     ['/importantMemoryPage', route(readImportantMemoryArguments, (a) => <ImportantMemoryPage roleId={a.roleId} />)],
-    ['/addRoleCreatePage', route(ignoreArguments, () => <ComingSoonPage />)],
+    ['/addRoleCreatePage', route(ignoreArguments, () => <CreateRolePage />)],
     ['/searchPage', route(readSearchArguments, (keyword) => <SearchPage keyword={keyword} />)],
-    ['/roleDetailPage', route(readRoleDetailArguments, () => <ComingSoonPage />)],
-    ['/roleVoiceSelect', route(readVoiceSelectArguments, () => <ComingSoonPage />)],
+    ['/roleDetailPage', route(readRoleDetailArguments, (a) => <RoleDetailPage roleId={a.roleId} />)],
+    ['/roleVoiceSelect', route(readVoiceSelectArguments, (a) => <VoiceSelectPage voiceList={a.voiceList} selectedVoice={a.selectedVoice} />)],
     ['/tabBarMainPage', route(ignoreArguments, () => <MainTabPage />)],
   ]);
   return table;

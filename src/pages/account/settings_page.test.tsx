@@ -68,7 +68,7 @@ async function openSettings(options: { userId?: string; versionFails?: boolean }
   return { users, launcher, clipboard, navigator };
 }
 
-const rowButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.sp-rows .uk-settings-row')];
+const rowButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.stp-rows .uk-settings-row')];
 const row = (label: string | RegExp) => screen.getByRole('button', { name: label });
 const status = () => screen.queryByRole('status');
 
@@ -93,7 +93,7 @@ describe('SettingsPage rows', () => {
       '/assets/images/setting_user.png',
     ]);
     expect(rows.map((r) => r.querySelector('.uk-settings-row-copy') !== null)).toEqual([false, false, false, false, false, true]);
-    expect(document.querySelectorAll('.sp-rows .uk-thin-divider')).toHaveLength(5);
+    expect(document.querySelectorAll('.stp-rows .uk-thin-divider')).toHaveLength(5);
   });
 
   it('reads the version label alone when the version cannot be read', async () => {

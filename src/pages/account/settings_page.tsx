@@ -60,15 +60,15 @@ export function SettingsPage({ state: given, userState, links, openProfile }: Se
   const rows = settingsRows(text, state, users.user?.id ?? '', addresses, profile);
 
   return (
-    <div className="sp-page">
-      <img className="sp-backdrop" src={imageAsset('al_set_top_bg')} alt="" draggable={false} />
-      <div className="sp-column">
+    <div className="stp-page">
+      <img className="stp-backdrop" src={imageAsset('al_set_top_bg')} alt="" draggable={false} />
+      <div className="stp-column">
         {/* The title stays blank; a tap on the bar names the service environment. */}
-        <header className="sp-app-bar" data-testid="settings-app-bar" onClick={state.showEnvironment}>
-          <h1 className="sp-title">{' '}</h1>
+        <header className="stp-app-bar" data-testid="settings-app-bar" onClick={state.showEnvironment}>
+          <h1 className="stp-title">{' '}</h1>
         </header>
-        <div className="sp-scroll">
-          <div className="sp-rows">
+        <div className="stp-scroll">
+          <div className="stp-rows">
             {rows.map((row, index) => (
               <Fragment key={row.icon}>
                 {index > 0 ? <ThinDivider /> : null}
