@@ -14,12 +14,8 @@ import type { AppLifecycle } from '../../platform/app_lifecycle';
 import { AddRoleTile, CreatedRoleTile } from './created_role_tile';
 import { SessionsPageState } from './recent_chats_state';
 import { SessionRow } from './session_row';
+import { TopSpacer } from '../../ui_kit/top_spacer';
 import './recent_chats_page.css';
-
-/** The empty band at the top of a full-screen page, under the status bar. */
-function TopSpacer(): ReactNode {
-  return <div className="rcp-top-spacer" aria-hidden="true" />;
-}
 
 function EmptySessions(): ReactNode {
   const text = useAppText();

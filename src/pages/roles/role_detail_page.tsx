@@ -12,6 +12,7 @@ import '../../ui_kit/ui_kit.css';
 import { usePageHolder } from '../chat/use_page_holder';
 import { NetworkImage } from './network_image';
 import { RoleDetailPageState, roleDescription, roleInfoLine, type RoleDetailDeps } from './role_detail_state';
+import { TopSpacer } from '../../ui_kit/top_spacer';
 import './role_detail_page.css';
 
 export interface RoleDetailPageProps {
@@ -68,7 +69,7 @@ function TopBar({ holder, openBlockSheet }: { holder: RoleDetailPageState; openB
   };
   return (
     <div className="rd-top">
-      <div className="rd-top-spacer" aria-hidden="true" />
+      <TopSpacer />
       <div className="rd-bar">
         <button type="button" className="rd-bar-button" aria-label={text.back} onClick={() => holder.close()}>
           <img src={imageAsset('al_mine_set_icon_back_arrow')} alt="" className="rd-icon" draggable={false} />
