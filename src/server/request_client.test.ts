@@ -50,7 +50,8 @@ describe('RequestClient requests', () => {
     expect(sent.body).toBeNull();
     expect(sent.headers.map(([n]) => n)).not.toContain('Authorization');
     const curl = printed().find((l) => l.startsWith('[Qor请求-curl]'))!;
-    expect(curl).not.toContain('-d');
+    // A -d line would start its own line; a random trace id may hold "-d" anywhere.
+    expect(curl).not.toMatch(/^\s*-d /m);
     expect(curl.endsWith(`'${TEST_SETTINGS.apiHost}/******/index/tag/list'`)).toBe(true);
   });
 
