@@ -48,6 +48,15 @@ describe('filling the form', () => {
     expect(fields(state)).toEqual(expected);
   });
 
+  it('keeps what the user typed while the record was on its way', async () => {
+    const state = makeState();
+    const done = state.load();
+    state.userLikes.value = 'hiking';
+    service.fetchMemoryExtra.reply({ nicknameOfUser: 'Sam', userLikes: 'jazz', userDislikes: 'rain', other: 'a nurse' });
+    await done;
+    expect(fields(state)).toEqual(['Sam', 'hiking', 'rain', 'a nurse']);
+  });
+
   it('a failure leaves the fields empty and shows nothing', async () => {
     const state = makeState();
     const done = state.load();

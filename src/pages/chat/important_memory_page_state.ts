@@ -48,24 +48,34 @@ export class ImportantMemoryPageState extends ChangeNotifier {
     this.deps = { ...defaultImportantMemoryPageDeps(), ...deps };
   }
 
-  /** Fills the form from the service; a failure leaves it empty and shows nothing. */
+  /**
+   * Fills the form from the service; a failure leaves it empty and shows nothing.
+   * A field the user typed into while the record was on its way keeps the typed text.
+   */
   async load(): Promise<void> {
     if (this.roleId === null) return;
+    const before = this.fields().map((field) => field.value);
     try {
       const extra = await this.deps.fetchMemoryExtra(this.roleId);
       if (this.disposed) return;
-      this.fill(extra);
+      this.fill(extra, this.fields().map((field, i) => field.value !== before[i]));
     } catch {
       // The fields stay empty.
     }
   }
 
-  fill(extra: MemoryExtra): void {
-    this.nicknameOfUser.value = extra.nicknameOfUser ?? '';
-    this.userLikes.value = extra.userLikes ?? '';
-    this.userDislikes.value = extra.userDislikes ?? '';
-    this.other.value = extra.other ?? '';
+  /** Sets the four fields from the record, each "" when absent, except those `keep` marks. */
+  fill(extra: MemoryExtra, keep: readonly boolean[] = []): void {
+    const values = [extra.nicknameOfUser, extra.userLikes, extra.userDislikes, extra.other];
+    this.fields().forEach((field, i) => {
+      if (keep[i] !== true) field.value = values[i] ?? '';
+    });
     this.notifyListeners();
+  }
+
+  /** The form's fields, top to bottom. */
+  private fields(): readonly ValueNotifier<string>[] {
+    return [this.nicknameOfUser, this.userLikes, this.userDislikes, this.other];
   }
 
   async save(): Promise<void> {
@@ -90,7 +100,7 @@ export class ImportantMemoryPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    for (const field of [this.nicknameOfUser, this.userLikes, this.userDislikes, this.other]) field.dispose();
+    for (const field of this.fields()) field.dispose();
     super.dispose();
   }
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ChatArguments } from '../../app/chat_arguments';
 import { TabVisibilityContext } from '../../app/tab_visibility';
@@ -12,6 +12,7 @@ import { OverlayHost } from '../../ui_kit/overlay_host';
 import { createdPage, FakeSessionsService, RecordingBadge, sessionPage, settle } from './recent_chats_fakes';
 import { SessionsPage } from './recent_chats_page';
 import { defaultSessionsPageDeps, SessionsPageState, type SessionsPageDeps } from './recent_chats_state';
+import { LONG_PRESS_MS } from './rows/long_press';
 
 const NOW = new Date(2025, 5, 18, 15, 30);
 const todayAt = (hour: number, minute: number) => new Date(2025, 5, 18, hour, minute).getTime() / 1000;
@@ -20,7 +21,10 @@ beforeEach(() => {
   OverlayController.resetInstance();
   AppNavigator.resetInstance().attachShell({ generateRoute: () => null, home: () => null });
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function setup(
   options: { created?: CreatedRole[]; total?: number; sessions?: SessionItem[]; deps?: Partial<SessionsPageDeps> } = {},
@@ -279,6 +283,27 @@ describe('SessionsPage deleting', () => {
     await act(settle);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(service.remove.calls).toEqual([]);
+  });
+
+  it('keeps the question open when the held finger lifts, and answers the next tap', async () => {
+    vi.useFakeTimers();
+    const { service } = await renderShown({ sessions: [{ id: 6, name: 'Mia' }], deps: { askDelete: defaultSessionsPageDeps.askDelete } });
+    fireEvent.pointerDown(sessionRows()[0], { pointerType: 'touch', button: 0, clientX: 20, clientY: 20 });
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(screen.getByRole('dialog', { name: 'Delete Session' })).toBeInTheDocument();
+    // The release's click lands wherever the finger lifts: here, on the barrier.
+    fireEvent.pointerUp(sessionRows()[0]);
+    fireEvent.click(document.querySelector('.uk-modal-barrier') as HTMLElement);
+    await act(settle);
+    expect(screen.getByRole('dialog', { name: 'Delete Session' })).toBeInTheDocument();
+    expect(service.navigator.pushes).toEqual([]);
+
+    const remove = screen.getByRole('button', { name: 'Delete' });
+    fireEvent.pointerDown(remove, { pointerType: 'touch', button: 0 });
+    fireEvent.click(remove);
+    await act(settle);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(service.remove.calls).toEqual([[6]]);
   });
 
   it('offers nothing for a row without an id', async () => {

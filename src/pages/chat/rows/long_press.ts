@@ -16,6 +16,35 @@ export interface LongPressHandlers {
   onContextMenu(event: MouseEvent): void;
 }
 
+/**
+ * A press held until a sheet or dialog opens still ends in a click where the
+ * finger lifts, which would land on the new barrier and close it at once. The
+ * click that follows the release is dropped; the next press or key ends the watch.
+ */
+export function dropReleaseClick(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): void {
+  let released = false;
+  const release = (): void => {
+    released = true;
+  };
+  const click = (event: Event): void => {
+    if (released) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+    done();
+  };
+  const done = (): void => {
+    target.removeEventListener('pointerup', release, true);
+    target.removeEventListener('click', click, true);
+    target.removeEventListener('pointerdown', done, true);
+    target.removeEventListener('keydown', done, true);
+  };
+  target.addEventListener('pointerup', release, true);
+  target.addEventListener('click', click, true);
+  target.addEventListener('pointerdown', done, true);
+  target.addEventListener('keydown', done, true);
+}
+
 export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -44,6 +73,7 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
       timer.current = setTimeout(() => {
         timer.current = undefined;
         fired.current = true;
+        dropReleaseClick();
         callback.current();
       }, LONG_PRESS_MS);
     },

@@ -311,6 +311,8 @@ describe('the long-press sheet', () => {
       fireEvent.pointerDown(element, { pointerType: 'touch' });
       act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
       fireEvent.pointerUp(element);
+      // The browser still clicks where the finger lifts; the sheet must stay open.
+      fireEvent.click(element);
     } finally {
       vi.useRealTimers();
     }
