@@ -99,9 +99,29 @@ test('a user creates a role with an avatar, a tag and a voice, chats with it and
   await expect(form.locator('.cr-voice-name')).toHaveText(chosenVoice);
   await page.screenshot({ path: `${ARTIFACTS_DIR}/create_role_page.png`, animations: 'disabled' });
 
+  // The request is held while the keys are pressed on the button that sent it:
+  // the waiting overlay takes them, so the role is sent once.
+  let creations = 0;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('/user/v3/virtualRole'),
+    async (route) => {
+      if (route.request().method() === 'POST') {
+        creations++;
+        await held;
+      }
+      await route.continue();
+    },
+  );
   await form.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Creating...' })).toBeVisible();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  release();
   const chat = topPage(page);
   await expect(chat.getByRole('heading', { level: 1 })).toHaveText('Juniper');
+  expect(creations).toBe(1);
   const [created] = await journalOf(page, 'POST', '/user/v3/virtualRole');
   expect(created.payload).toMatchObject({ age: 31, name: 'Juniper', gender: '1', permission: '3' });
   const [upload] = await journalOf(page, 'POST', '/s3/upload');

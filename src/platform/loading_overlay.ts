@@ -1,7 +1,7 @@
 // The phone's overlay for a blocking wait with a status line ("Uploading...").
 // A browser has none, so ours draws one straight into the document, outside
 // the React tree, as the phone draws above the app: a transparent layer that
-// takes the taps, and a dark box with a spinner and the status in the middle.
+// takes the taps and the keys, and a dark box with a spinner and the status in the middle.
 
 export interface LoadingOverlay {
   /** Shows the overlay with `status`; returns the function that hides this showing (again is harmless). */
@@ -84,7 +84,22 @@ export class BrowserLoadingOverlay implements LoadingOverlay {
     }
     layer.appendChild(box);
     doc.body.appendChild(layer);
-    return () => layer.remove();
+    // The layer takes the keys as it takes the taps: a button focused behind it
+    // (the one that started the wait) must not be pressed again from the keyboard.
+    const active = doc.activeElement;
+    if (active !== null && 'blur' in active && typeof active.blur === 'function') active.blur();
+    const takeKey = (event: KeyboardEvent): void => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    doc.addEventListener('keydown', takeKey, true);
+    let hidden = false;
+    return () => {
+      if (hidden) return;
+      hidden = true;
+      doc.removeEventListener('keydown', takeKey, true);
+      layer.remove();
+    };
   }
 }
 

@@ -53,11 +53,16 @@ export interface CreateRoleFormDeps {
   categories(): readonly CategoryRecord[];
 }
 
+/** The avatar's upload: the service's URL for the stored picture, or none. */
+export function uploadAvatarFile(file: File): Promise<string | null> {
+  return uploadFile(file);
+}
+
 export function defaultCreateRoleFormDeps(): CreateRoleFormDeps {
   return {
     fetchVoiceList,
     submitRoleCreation,
-    uploadAvatarFile: (file) => uploadFile(file),
+    uploadAvatarFile,
     logEvent: (name) => Analytics.logEvent(name),
     tags: () => UserState.instance.tags,
     categories: () => UserState.instance.categories,

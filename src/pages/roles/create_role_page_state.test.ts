@@ -3,7 +3,7 @@ import type { CreateRoleResult } from '../../models/created_role';
 import type { VoiceOption } from '../../models/voice_option';
 import { QorException } from '../../server/qor_exception';
 import type { CreateRoleForm } from './create_role_form';
-import { AVATAR_PICK_OPTIONS, CreateRolePageState } from './create_role_page_state';
+import { CreateRolePageState } from './create_role_page_state';
 import { fakeCreateRolePage, VOICES, type FakePageOptions } from './create_role_test_fakes';
 import { deferred } from './role_detail_test_fakes';
 
@@ -203,7 +203,9 @@ describe('CreateRolePageState avatar', () => {
     const file = picture();
     imagePicker.answers.push(file);
     await state.onAvatarTapped();
-    expect(imagePicker.picks).toEqual([AVATAR_PICK_OPTIONS]);
+    expect(imagePicker.picks).toEqual([
+      { source: 'gallery', maxWidth: 800, maxHeight: 800, imageQuality: 85, requestFullMetadata: true, preferredCameraDevice: 'rear' },
+    ]);
     expect(avatarSheets).toEqual([]);
     expect(uploads).toEqual([file]);
     expect(overlay.shown).toEqual(['Uploading...']);

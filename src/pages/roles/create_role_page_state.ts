@@ -58,6 +58,11 @@ export const AVATAR_PICK_OPTIONS = {
   preferredCameraDevice: 'rear',
 } as const;
 
+/** One gallery picture for the avatar, or none when the user cancels. */
+export function pickAvatarImage(picker: ImagePicker): Promise<File | null> {
+  return picker.pickImage(AVATAR_PICK_OPTIONS);
+}
+
 export function defaultCreateRoleTexts(): CreateRoleTexts {
   return {
     pleaseFillField: (label) => AppText.current.pleaseFillField(label),
@@ -212,7 +217,7 @@ export class CreateRolePageState extends ChangeNotifier {
     if (this.form.isUploading) return;
     let file: File | null;
     try {
-      file = await this.deps.imagePicker.pickImage(AVATAR_PICK_OPTIONS);
+      file = await pickAvatarImage(this.deps.imagePicker);
     } catch {
       // The picker's own failure is not the user's to read.
       return;

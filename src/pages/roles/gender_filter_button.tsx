@@ -20,12 +20,15 @@ export interface HomeGenderFilterOption {
   readonly label: (text: AppText) => string;
 }
 
+/** The popup's options by member. */
+export const HomeGenderFilter = {
+  male: { member: 'male', value: 0, icon: 'al_home_filter_male', label: (t) => t.male },
+  female: { member: 'female', value: 1, icon: 'al_home_filter_female', label: (t) => t.female },
+  non: { member: 'non', value: NON_BINARY_FILTER, icon: 'al_home_filter_both', label: (t) => t.nonBinary },
+} as const satisfies Record<HomeGenderFilterOption['member'], HomeGenderFilterOption>;
+
 /** The popup's options, in display order. */
-export const HOME_GENDER_FILTER: readonly HomeGenderFilterOption[] = [
-  { member: 'male', value: 0, icon: 'al_home_filter_male', label: (t) => t.male },
-  { member: 'female', value: 1, icon: 'al_home_filter_female', label: (t) => t.female },
-  { member: 'non', value: NON_BINARY_FILTER, icon: 'al_home_filter_both', label: (t) => t.nonBinary },
-];
+export const HOME_GENDER_FILTER: readonly HomeGenderFilterOption[] = [HomeGenderFilter.male, HomeGenderFilter.female, HomeGenderFilter.non];
 
 /** An option is selected when it is the filter, or is "Non-binary" while no gender is asked for. */
 export function isFilterOptionSelected(optionValue: number, genderFilter: number | null): boolean {
