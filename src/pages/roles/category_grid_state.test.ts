@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../platform/key_value_store';
 import { createMemoryProtectedStore } from '../../platform/protected_store';
 import { configurePreferencePlatform, getPrefInt, initPrefStore, PrefKeys } from '../../storage/preferences';
-import { CategoryPaging, MissingTotalError, prefAllStartPage, rotateAllPage } from './category_grid_state';
-import { fakeRecommendations, memoryStartPage, pagesIn, type RecommendationKnobs } from './feed_test_fakes';
+import { CategoryPaging, MissingTotalError, prefAllStartPage, rotateAllPage, type RecommendedRolesSource } from './category_grid_state';
+import { fakeRecommendations, fakeRole, memoryStartPage, pagesIn, type RecommendationKnobs } from './feed_test_fakes';
 
 function setup(categoryId: number, knobs: Partial<RecommendationKnobs> = {}, stored = 1) {
   const service = fakeRecommendations(knobs);
@@ -120,13 +120,6 @@ describe('paging of "All"', () => {
     expect(store.value).toBe(2);
   });
 
-  it('shows an empty start page as no roles and leaves the stored page alone', async () => {
-    const { store, paging } = setup(0, { count: 0, total: 30 }, 7);
-    await paging.refresh(0);
-    expect(paging.roles).toEqual([]);
-    expect(paging.refreshFailed).toBe(false);
-    expect(store.writes).toEqual([]);
-  });
 
   it('keeps its start page in the "allCurrentPage" preference', async () => {
     configurePreferencePlatform({
@@ -140,6 +133,54 @@ describe('paging of "All"', () => {
     await settle();
     expect(service.pages()).toEqual([4]);
     expect(getPrefInt(PrefKeys.allCurrentPage, 1)).toBe(5);
+  });
+});
+
+/** A service that holds `total` roles: pages past the end come back empty. */
+function finiteRecommendations(total: number) {
+  const pages: number[] = [];
+  const fetchPage: RecommendedRolesSource = (_categoryId, _gender, pageNum) => {
+    pages.push(pageNum);
+    const count = Math.max(0, Math.min(10, total - (pageNum - 1) * 10));
+    return Promise.resolve({ list: Array.from({ length: count }, (_, i) => fakeRole(pageNum, i)), total });
+  };
+  return { fetchPage, pages };
+}
+
+describe('a start page past the end of the list', () => {
+  it.each([
+    { label: '"All" after the total shrank', categoryId: 0, stored: 7, total: 30, requests: [7, 1], shown: [1], storedAfter: 2 },
+    { label: '"All" on its first page', categoryId: 0, stored: 1, total: 0, requests: [1], shown: [], storedAfter: 1 },
+    { label: '"All" with no roles at all', categoryId: 0, stored: 4, total: 0, requests: [4, 1], shown: [], storedAfter: 1 },
+  ])('$label: requests $requests', async ({ categoryId, stored, total, requests, shown, storedAfter }) => {
+    const service = finiteRecommendations(total);
+    const store = memoryStartPage(stored);
+    const paging = new CategoryPaging(categoryId, { fetchPage: service.fetchPage, allStartPage: store });
+    await paging.refresh(0);
+    expect(service.pages).toEqual(requests);
+    expect(pagesIn(paging.roles)).toEqual(shown);
+    expect(store.value).toBe(storedAfter);
+    expect(paging).toMatchObject({ loading: false, refreshFailed: false, hasMore: true });
+  });
+
+  it('starts another category over from its first page when a new filter has fewer roles', async () => {
+    const many = finiteRecommendations(40);
+    let fetchPage = many.fetchPage;
+    const paging = new CategoryPaging(5, { fetchPage: (...args) => fetchPage(...args), allStartPage: memoryStartPage() });
+    await paging.refresh(0);
+    await paging.loadMore(0);
+    expect(paging.page).toBe(2);
+
+    const few = finiteRecommendations(4);
+    fetchPage = few.fetchPage;
+    await paging.refresh(1);
+    expect(few.pages).toEqual([2, 1]);
+    expect(paging.roles).toHaveLength(4);
+    expect(paging.page).toBe(1);
+
+    await paging.loadMore(1);
+    expect(few.pages).toEqual([2, 1, 2]);
+    expect(paging).toMatchObject({ hasMore: false, page: 1 });
   });
 });
 

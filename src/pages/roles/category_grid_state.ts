@@ -149,7 +149,15 @@ export class CategoryPaging extends ChangeNotifier {
     let reply: PageResult | undefined;
     let failed = false;
     try {
-      reply = await this.deps.fetchPage(this.categoryId, gender, this.startPage());
+      const start = this.startPage();
+      reply = await this.deps.fetchPage(this.categoryId, gender, start);
+      // A start page past the end (the total shrank, or another gender filter
+      // has fewer pages) would show "no roles" on every visit, and for "All"
+      // on every launch: start over from the first page.
+      if (generation === this.generation && reply.list.length === 0 && start > 1) {
+        this.startOverFromFirstPage();
+        reply = await this.deps.fetchPage(this.categoryId, gender, 1);
+      }
       // A reply of an older generation must not move the stored start page either.
       if (generation === this.generation && reply.list.length > 0) {
         rotateAllPage(this, reply, this.deps.allStartPage);
@@ -163,6 +171,11 @@ export class CategoryPaging extends ChangeNotifier {
     this.refreshFailedValue = failed;
     this.loadingValue = false;
     this.notifyListeners();
+  }
+
+  private startOverFromFirstPage(): void {
+    if (this.categoryId === ALL_CATEGORY_ID) this.deps.allStartPage.write(1);
+    else this.pageValue = 1;
   }
 
   /** Appends the next page; runs only while no load of this category is in flight and more may follow. */
