@@ -88,6 +88,23 @@ async function pullByTouch(page: Page, list: Locator, distance = 240): Promise<v
   await cdp.detach();
 }
 
+/** The share of the element's pixels drawn in dark ink, as a screenshot shows them. */
+async function darkShare(page: Page, target: Locator): Promise<number> {
+  const png = await target.screenshot({ animations: 'disabled' });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 3 * 128) dark++;
+    return dark / (data.length / 4);
+  }, png.toString('base64'));
+}
+
 async function moreMenu(page: Page, entry: 'Delete Chat History' | 'Block Role'): Promise<void> {
   await chat(page).getByRole('banner').getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -162,8 +179,11 @@ test.describe('a conversation with a role', () => {
     // Voice: a reply without a voice has one synthesised, then it plays.
     const chip = newest(page).locator('.voice-chip');
     await expect(chip).toHaveAttribute('data-state', 'normal');
+    // The chip is white: its icon must show on it, idle and playing alike.
+    await expect.poll(() => darkShare(page, chip.locator('.voice-chip-icon'))).toBeGreaterThan(0.05);
     await chip.click();
     await expect(chip).toHaveAttribute('data-state', 'playing');
+    await expect.poll(() => darkShare(page, chip.locator('.voice-chip-icon'))).toBeGreaterThan(0.05);
     expect(await requestsTo(request, page, 'POST', '/user/v2/virtualRole/history/voice/consumerCoinGeneration')).toHaveLength(1);
 
     // Leave and come back: the conversation is still there, and the prompt does not open again.
@@ -270,5 +290,20 @@ test.describe('a conversation with a role', () => {
     await send(page, 'Still there?');
     await replyFinished(page);
     await expect(newest(page).locator('.question-bubble')).toHaveText('Still there?');
+  });
+
+  test('keeps the input box right above the keyboard in a browser that shrinks the page for it', async ({ page }) => {
+    await page.goto('/');
+    await openFirstRole(page);
+    await dismissProfilePrompt(page);
+    const box = chat(page).locator('.chat-input-box');
+    const gapBelow = async (windowHeight: number) => windowHeight - (((await box.boundingBox())?.y ?? 0) + ((await box.boundingBox())?.height ?? 0));
+    const { width, height } = page.viewportSize() ?? { width: 375, height: 835 };
+    const restingGap = await gapBelow(height);
+
+    await chat(page).locator('textarea').focus();
+    // Such a browser takes the keyboard's height off the window, the page with it.
+    await page.setViewportSize({ width, height: height - 300 });
+    await expect.poll(() => gapBelow(height - 300)).toBeLessThanOrEqual(restingGap + 1);
   });
 });

@@ -149,6 +149,7 @@ export const textEn = {
   genderFilterLabel: 'Gender filter',
   openSearch: 'Search roles',
   reportRole: 'Report',
+  regenerate: 'Regenerate',
   closeLabel: 'Close',
   playVoiceSample: 'Play sample',
   pauseVoiceSample: 'Pause sample',

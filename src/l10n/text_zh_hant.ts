@@ -149,6 +149,7 @@ export const textZhHant: TextTable = {
   genderFilterLabel: '性別篩選',
   openSearch: '搜尋角色',
   reportRole: '檢舉',
+  regenerate: '重新生成',
   closeLabel: '關閉',
   playVoiceSample: '播放試聽',
   pauseVoiceSample: '暫停試聽',

@@ -7,6 +7,7 @@ const FULL_HEIGHT = 800;
 class Screen {
   readonly window = Object.assign(new EventTarget(), { innerWidth: 390, innerHeight: FULL_HEIGHT });
   readonly viewport = Object.assign(new EventTarget(), { height: FULL_HEIGHT, scale: 1 });
+  readonly layout = { height: FULL_HEIGHT };
   readonly virtualKeyboard = Object.assign(new EventTarget(), { boundingRect: { height: 0 } });
 
   env(options: { touchScreen?: boolean; virtualKeyboard?: boolean } = {}): KeyboardEnvironment {
@@ -14,6 +15,7 @@ class Screen {
       document,
       window: this.window,
       visualViewport: this.viewport,
+      layoutViewport: this.layout,
       virtualKeyboard: options.virtualKeyboard ? this.virtualKeyboard : null,
       touchScreen: options.touchScreen ?? true,
     };
@@ -144,14 +146,35 @@ describe('BrowserKeyboard on a touch screen', () => {
     expect(keyboard.state.height).toBe(0);
   });
 
-  it('measures against the full window when the browser shrinks the window itself', () => {
+  it.each([
+    ['keeps the page at its height', FULL_HEIGHT, 300],
+    // The page already ends at the keyboard: nothing is left to make room for.
+    ['shrinks the page with it', FULL_HEIGHT - 300, 0],
+  ])('with a browser that shrinks the window and %s, reports %i px of page height as %i px covered', (_how, pageHeight, covered) => {
     const keyboard = new BrowserKeyboard(screen.env());
     follow(keyboard);
     field.focus();
     screen.window.innerHeight = FULL_HEIGHT - 300;
+    screen.layout.height = pageHeight;
     screen.window.dispatchEvent(new Event('resize'));
     screen.keyboard(300);
-    expect(keyboard.state).toEqual({ visible: true, height: 300 });
+    expect(keyboard.state).toEqual({ visible: true, height: covered });
+  });
+
+  it('sees the back action close the keyboard in a browser that shrinks the page for it', () => {
+    const { states } = follow(new BrowserKeyboard(screen.env()));
+    field.focus();
+    screen.window.innerHeight = screen.layout.height = FULL_HEIGHT - 300;
+    screen.keyboard(300);
+    screen.window.innerHeight = screen.layout.height = FULL_HEIGHT;
+    screen.keyboard(0);
+    screen.window.innerHeight = screen.layout.height = FULL_HEIGHT - 300;
+    screen.keyboard(300);
+    expect(states).toEqual([
+      { visible: true, height: 0 },
+      { visible: false, height: 0 },
+      { visible: true, height: 0 },
+    ]);
   });
 
   it('takes the height the virtual keyboard reports when it overlays the page', () => {

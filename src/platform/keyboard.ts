@@ -1,9 +1,10 @@
 // The on-screen keyboard as the chat page needs it: whether it is up and how
-// much of the screen it covers. A browser reports neither directly, so the
+// much of the page it covers. A browser reports neither directly, so the
 // keyboard counts as up while a text field has the focus, and its height is
-// what the visual viewport lost (or what `navigator.virtualKeyboard` reports
-// where the page lets the keyboard overlay it). A hardware keyboard covers
-// nothing: its height is 0.
+// what the visual viewport lost against the page (or what
+// `navigator.virtualKeyboard` reports where the page lets the keyboard overlay
+// it). A browser that shrinks the page itself for the keyboard leaves nothing
+// covered. A hardware keyboard covers nothing: its height is 0.
 
 export interface KeyboardState {
   readonly visible: boolean;
@@ -40,6 +41,8 @@ export interface KeyboardEnvironment {
   readonly document: Document;
   readonly window: EventTarget & { readonly innerWidth: number; readonly innerHeight: number };
   readonly visualViewport: ViewportLike | null;
+  /** The page's own height (the layout viewport), which some browsers shrink for the keyboard. */
+  readonly layoutViewport: { readonly height: number };
   /** `navigator.virtualKeyboard`, where the browser has it. */
   readonly virtualKeyboard: VirtualKeyboardLike | null;
   /** Whether the device has a touch screen, and so an on-screen keyboard. */
@@ -52,6 +55,11 @@ export function browserKeyboardEnvironment(win: Window = window): KeyboardEnviro
     document: win.document,
     window: win,
     visualViewport: win.visualViewport,
+    layoutViewport: {
+      get height() {
+        return win.document.documentElement.clientHeight;
+      },
+    },
     virtualKeyboard: nav.virtualKeyboard ?? null,
     touchScreen: nav.maxTouchPoints > 0 || win.matchMedia?.('(pointer: coarse)').matches === true,
   };
@@ -78,6 +86,8 @@ export function isTextEntry(element: Element | null): boolean {
   }
   return element instanceof HTMLElement && element.isContentEditable === true;
 }
+
+const NO_KEYBOARD = { height: 0, present: false } as const;
 
 function sameState(a: KeyboardState, b: KeyboardState): boolean {
   return a.visible === b.visible && a.height === b.height;
@@ -145,16 +155,17 @@ export class BrowserKeyboard implements Keyboard {
 
   private measure(): KeyboardState {
     const editing = isTextEntry(this.env.document.activeElement);
-    const height = this.coveredHeight(editing);
+    const { height, present } = this.coverage(editing);
     if (!editing) {
       this.keyboardSeen = false;
       return { visible: false, height };
     }
-    if (height > 0) this.keyboardSeen = true;
-    return { visible: !this.keyboardSeen || height > 0, height };
+    if (present) this.keyboardSeen = true;
+    return { visible: !this.keyboardSeen || present, height };
   }
 
-  private coveredHeight(editing: boolean): number {
+  /** Whether a keyboard takes part of the screen, and how much of the page it covers. */
+  private coverage(editing: boolean): { height: number; present: boolean } {
     const { window: win, visualViewport, virtualKeyboard, touchScreen } = this.env;
     if (win.innerWidth !== this.fullHeightWidth || !editing) {
       this.fullHeightWidth = win.innerWidth;
@@ -162,13 +173,17 @@ export class BrowserKeyboard implements Keyboard {
     } else {
       this.fullHeight = Math.max(this.fullHeight, win.innerHeight);
     }
-    if (!touchScreen) return 0;
+    if (!touchScreen) return NO_KEYBOARD;
     const reported = virtualKeyboard?.boundingRect.height ?? 0;
-    if (reported >= MIN_KEYBOARD_HEIGHT) return reported;
-    if (!visualViewport) return 0;
+    if (reported >= MIN_KEYBOARD_HEIGHT) return { height: reported, present: true };
+    if (!visualViewport) return NO_KEYBOARD;
     // The viewport's height is in zoomed CSS px; times the scale it is comparable to the window's.
-    const covered = this.fullHeight - visualViewport.height * visualViewport.scale;
-    return covered >= MIN_KEYBOARD_HEIGHT ? covered : 0;
+    const visible = visualViewport.height * visualViewport.scale;
+    const covered = this.env.layoutViewport.height - visible;
+    return {
+      height: covered >= MIN_KEYBOARD_HEIGHT ? covered : 0,
+      present: this.fullHeight - visible >= MIN_KEYBOARD_HEIGHT,
+    };
   }
 }
 

@@ -67,7 +67,7 @@ export function AgreementDialog({ answer }: AgreementDialogProps): ReactNode {
           <p className="agreement-footer">{text.agreementFooter}</p>
         </div>
       </div>
-      <button type="button" className="agreement-close" aria-label="Close" onClick={() => close()}>
+      <button type="button" className="agreement-close" aria-label={text.closeLabel} onClick={() => close()}>
         <img src={imageAsset('switch_close')} alt="" />
       </button>
     </div>

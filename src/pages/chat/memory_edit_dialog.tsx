@@ -25,7 +25,7 @@ export function MemoryEditDialog({ initialText, onSave }: MemoryEditDialogProps)
   const [controller] = useState(() => new ValueNotifier<string>(initialText ?? ''));
   return (
     <div className="med-panel">
-      <button type="button" className="med-close" aria-label="Close" onClick={() => close()}>
+      <button type="button" className="med-close" aria-label={text.closeLabel} onClick={() => close()}>
         <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true" focusable="false">
           <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" fill="none" />
         </svg>

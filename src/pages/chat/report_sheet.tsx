@@ -128,7 +128,7 @@ export function ReportDialog({ associationId, type = 'role', send = reportConten
           <CloseIcon />
         </span>
         <h2 className="report-title">{text.reportMessage}</h2>
-        <button type="button" className="report-close" aria-label="Close" onClick={() => close()}>
+        <button type="button" className="report-close" aria-label={text.closeLabel} onClick={() => close()}>
           <CloseIcon />
         </button>
       </div>

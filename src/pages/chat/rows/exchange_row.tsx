@@ -115,6 +115,7 @@ export function UnfilteredModeCard({ onTap }: { onTap: () => void }): ReactNode 
 
 /** Under the newest reply while no turn runs: "Go on" at the start, regenerate and report at the end. */
 export function ChatActionsRow({ item, view, actions }: { item: ChatListItem; view: MessageRowView; actions: MessageRowActions }): ReactNode {
+  const text = useAppText();
   const regenerateTap = (): void => {
     actions.regenerate(item);
     Analytics.logEvent(AttributionEvent.clickRegenerate);
@@ -123,11 +124,11 @@ export function ChatActionsRow({ item, view, actions }: { item: ChatListItem; vi
     <div className="chat-actions">
       <GoOnPill sending={view.sending} onGoOn={actions.goOn} />
       <span className="chat-actions-end">
-        <button type="button" className="chat-action-icon" aria-label="Regenerate" onClick={regenerateTap}>
+        <button type="button" className="chat-action-icon" aria-label={text.regenerate} onClick={regenerateTap}>
           <img src={imageAsset('chat_regenerate')} alt="" />
         </button>
         {/* The report concerns the role, not this one reply. */}
-        <button type="button" className="chat-action-icon" aria-label="Report" onClick={() => void showReportSheet(view.roleId)}>
+        <button type="button" className="chat-action-icon" aria-label={text.reportRole} onClick={() => void showReportSheet(view.roleId)}>
           <img src={imageAsset('chat_report')} alt="" />
         </button>
       </span>

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../../app/analytics';
 import type { RouteSettings } from '../../../app/app_navigator';
+import { AppTextDelegate, resetMessageLookupForTests } from '../../../l10n/app_text';
+import { parseLocaleTag } from '../../../l10n/locale_name';
 import type { ChatHistoryRecord } from '../../../models/chat_history_record';
 import type { RoleDetail } from '../../../models/role_detail';
 import { setDevConsoleEnabled } from '../../../platform/dev_log';
@@ -271,6 +273,17 @@ describe('the actions row', () => {
     fireEvent.click(row().getByRole('button', { name: 'Report' }));
     expect(screen.getByRole('dialog', { name: 'Report Message' })).toBeInTheDocument();
   });
+
+  it('names its icon buttons in the language shown', () => {
+    AppTextDelegate.load(parseLocaleTag('zh_TW'));
+    try {
+      renderRow(newestRow(), { newest: true });
+      expect(row().getByRole('button', { name: '重新生成' })).toBeInTheDocument();
+      expect(row().getByRole('button', { name: '檢舉' })).toBeInTheDocument();
+    } finally {
+      resetMessageLookupForTests();
+    }
+  });
 });
 
 describe('the inner-thought card', () => {
@@ -311,8 +324,8 @@ describe('the long-press sheet', () => {
       fireEvent.pointerDown(element, { pointerType: 'touch' });
       act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
       fireEvent.pointerUp(element);
-      // The browser still clicks where the finger lifts; the sheet must stay open.
-      fireEvent.click(element);
+      // The browser still clicks where the finger lifts, which is now the sheet's barrier; the sheet must stay open.
+      fireEvent.click(document.querySelector('.uk-modal-barrier') ?? element);
     } finally {
       vi.useRealTimers();
     }
