@@ -105,4 +105,22 @@ describe('followScreenSize', () => {
     expect(Number(root.style.getPropertyValue('--sw'))).toBeCloseTo(1, 12);
     expect(sw(375)).toBeCloseTo(375, 12);
   });
+
+  it('keeps its scale while the keyboard shrinks the page under a focused field, and follows once it is gone', () => {
+    const root = document.createElement('div');
+    const field = document.body.appendChild(document.createElement('input'));
+    resizeWindow(375, 835);
+    const stop = followScreenSize(window, root);
+    try {
+      field.focus();
+      resizeWindow(375, 500);
+      expect(Number(root.style.getPropertyValue('--sh'))).toBeCloseTo(1, 12);
+      field.blur();
+      resizeWindow(375, 600);
+      expect(Number(root.style.getPropertyValue('--sh'))).toBeCloseTo(700 / 835, 12);
+    } finally {
+      stop();
+      field.remove();
+    }
+  });
 });

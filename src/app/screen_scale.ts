@@ -4,6 +4,7 @@
 
 import { ChangeNotifier } from '../storage/change_notifier';
 import { useNotifier } from './use_notifier';
+import { isTextEntry } from '../platform/keyboard';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 835;
@@ -121,7 +122,14 @@ export function followScreenSize(
   scale: ScreenScale = ScreenScale.instance,
 ): () => void {
   const sync = (): void => {
-    scale.update(readScreenMetrics(win));
+    const next = readScreenMetrics(win);
+    const now = scale.metrics;
+    // A browser that shrinks the page for the on-screen keyboard changes only the
+    // height while a field has focus; the screen itself did not change, so the
+    // page keeps its scale instead of shrinking its text under the user's typing.
+    const keyboardTook =
+      next.width === now.width && next.height < now.height && isTextEntry(win.document.activeElement);
+    if (!keyboardTook) scale.update(next);
     writeCssVariables(root, scale.factors);
   };
   sync();
