@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { imageAsset } from '../../app/assets';
 import { useAppText } from '../../l10n/use_app_text';
 import { showBottomSheet } from '../../ui_kit/bottom_sheet';
-import { useModalClose } from '../../ui_kit/modal_scope';
+import { PictureIcon, TrashIcon } from '../../ui_kit/menu_icons';
+import { MenuSheet, type MenuSheetEntry } from '../../ui_kit/menu_sheet';
 import '../../ui_kit/ui_kit.css';
 import type { AvatarSheetChoice } from './create_role_page_state';
 import { NetworkImage } from './network_image';
@@ -51,45 +52,11 @@ export function AvatarPicker({ avatarUrl, isUploading, onTap }: AvatarPickerProp
   );
 }
 
-function PictureIcon(): ReactNode {
-  return (
-    <svg className="ap-sheet-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M4 4h16a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1Zm1 2v9.6l3.8-3.8 3 3 4.2-4.8L19 13V6H5Zm3.5 1.5a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3Z"
-      />
-    </svg>
-  );
-}
-
-function TrashIcon(): ReactNode {
-  return (
-    <svg className="ap-sheet-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M9 3h6l1 2h4v2H4V5h4l1-2Zm-3 6h12l-1 12H7L6 9Zm4 2v8h1.6v-8H10Zm2.4 0v8H14v-8h-1.6Z"
-      />
-    </svg>
-  );
-}
-
 function AvatarSheet({ canDelete }: { canDelete: boolean }): ReactNode {
   const text = useAppText();
-  const close = useModalClose();
-  return (
-    <div className="ap-sheet" role="menu">
-      <button type="button" role="menuitem" className="ap-sheet-row" onClick={() => close('change')}>
-        <PictureIcon />
-        <span>{text.changeAvatar}</span>
-      </button>
-      {canDelete ? (
-        <button type="button" role="menuitem" className="ap-sheet-row ap-sheet-danger" onClick={() => close('delete')}>
-          <TrashIcon />
-          <span>{text.delete}</span>
-        </button>
-      ) : null}
-    </div>
-  );
+  const change: MenuSheetEntry<AvatarSheetChoice> = { value: 'change', label: text.changeAvatar, icon: <PictureIcon /> };
+  const remove: MenuSheetEntry<AvatarSheetChoice> = { value: 'delete', label: text.delete, icon: <TrashIcon />, danger: true };
+  return <MenuSheet entries={canDelete ? [change, remove] : [change]} />;
 }
 
 /** Resolves with the tapped row once the sheet has closed; `undefined` when dismissed. */

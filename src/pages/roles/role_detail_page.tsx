@@ -7,7 +7,8 @@ import { imageAsset } from '../../app/assets';
 import { useAppText } from '../../l10n/use_app_text';
 import { showBottomSheet } from '../../ui_kit/bottom_sheet';
 import { GradientButton } from '../../ui_kit/gradient_button';
-import { useModalClose } from '../../ui_kit/modal_scope';
+import { BlockIcon } from '../../ui_kit/menu_icons';
+import { MenuSheet } from '../../ui_kit/menu_sheet';
 import '../../ui_kit/ui_kit.css';
 import { usePageHolder } from '../chat/use_page_holder';
 import { NetworkImage } from './network_image';
@@ -33,28 +34,9 @@ function MoreIcon(): ReactNode {
   );
 }
 
-function BlockIcon(): ReactNode {
-  return (
-    <svg className="rd-sheet-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm0 2a8 8 0 0 0-6.32 12.9L16.9 5.68A7.96 7.96 0 0 0 12 4Zm6.32 3.1L7.1 18.32A8 8 0 0 0 18.32 7.1Z"
-      />
-    </svg>
-  );
-}
-
 function BlockRoleSheet(): ReactNode {
   const text = useAppText();
-  const close = useModalClose();
-  return (
-    <div className="rd-sheet" role="menu">
-      <button type="button" role="menuitem" className="rd-sheet-row" onClick={() => close(true)}>
-        <BlockIcon />
-        <span>{text.blockThisRole}</span>
-      </button>
-    </div>
-  );
+  return <MenuSheet entries={[{ value: true, label: text.blockThisRole, icon: <BlockIcon /> }]} />;
 }
 
 /** The more icon's sheet; resolves true when "Block This Role" was tapped, after the sheet has closed. */
