@@ -130,6 +130,34 @@ describe('CategoryGrid paging', () => {
     expect(recommendations.calls).toHaveLength(2);
   });
 
+  it('asks for the next page by itself while the shown roles are too few to scroll, until the end text', async () => {
+    // The grid's scroll area is 600 px high and its content 400 px: nothing to scroll.
+    const shown = (el: Element, px: number): number => (el.classList.contains('cg-scroll') ? px : 0);
+    const client = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+    const scroll = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight');
+    Object.defineProperty(Element.prototype, 'clientHeight', { configurable: true, get() { return shown(this as Element, 600); } });
+    Object.defineProperty(Element.prototype, 'scrollHeight', { configurable: true, get() { return shown(this as Element, 400); } });
+    try {
+      const { recommendations } = setup({ recommendations: { count: 3 } });
+      await settle();
+      await settle();
+      expect(recommendations.pages()).toEqual([1, 2]);
+      expect(screen.getByText('No further data available.')).toBeInTheDocument();
+      await settle();
+      expect(recommendations.calls).toHaveLength(2);
+    } finally {
+      if (client) Object.defineProperty(Element.prototype, 'clientHeight', client);
+      if (scroll) Object.defineProperty(Element.prototype, 'scrollHeight', scroll);
+    }
+  });
+
+  it('leaves a hidden grid alone, however short', async () => {
+    const { recommendations } = setup({ recommendations: { count: 3 } });
+    await settle();
+    await settle();
+    expect(recommendations.pages()).toEqual([1]);
+  });
+
   it('shows a spinner under the grid while the next page loads', async () => {
     const { recommendations } = setup({ recommendations: { manual: true } });
     recommendations.calls[0].answer();

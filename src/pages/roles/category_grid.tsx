@@ -60,6 +60,18 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
     void viewModel.refreshCategory(categoryId);
   }, [viewModel, categoryId]);
 
+  // A grid too short to scroll never sends a scroll event, so it would never ask
+  // for more or reach its end text: after each load, a shown grid whose roles do
+  // not fill it asks for the next page, as a scroll to its end would.
+  const footer = useRef<HTMLDivElement>(null);
+  const rolesShown = paging.roles.length;
+  const idle = !paging.loading && !paging.loadingMore && paging.hasMore;
+  useEffect(() => {
+    const scroller = footer.current?.closest('.cg-scroll');
+    if (!idle || rolesShown === 0 || !(scroller instanceof HTMLElement) || scroller.clientHeight === 0) return;
+    if (scroller.scrollHeight <= scroller.clientHeight) void viewModel.loadMoreCategory(categoryId);
+  }, [idle, rolesShown, viewModel, categoryId]);
+
   const roles = paging.roles;
   if (roles.length === 0) {
     if (paging.loading) {
@@ -97,7 +109,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
           <RoleCell key={index} viewModel={viewModel} category={category} role={role} />
         ))}
       </div>
-      <div className="cg-footer">
+      <div className="cg-footer" ref={footer}>
         {paging.loadingMore ? (
           <span className="uk-spinner cg-spinner-small" role="status" aria-busy="true" />
         ) : paging.hasMore ? null : (
