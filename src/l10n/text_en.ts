@@ -138,7 +138,6 @@ export const textEn = {
   versionLabel: 'Version',
   viewNow: 'View Now',
   // The app's own failure and placeholder states.
-  comingSoon: 'Coming soon',
   // Names of icon-only controls, for screen readers.
   back: 'Back',
   homeTab: 'Home',

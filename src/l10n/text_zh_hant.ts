@@ -138,7 +138,6 @@ export const textZhHant: TextTable = {
   versionLabel: '版本號',
   viewNow: '立即查看',
   // The app's own failure and placeholder states.
-  comingSoon: '即將推出',
   // Names of icon-only controls, for screen readers.
   back: '返回',
   homeTab: '首頁',
