@@ -137,7 +137,11 @@ export const textEn = {
   uploading: 'Uploading...',
   versionLabel: 'Version',
   viewNow: 'View Now',
-  // The app's own failure and placeholder states.
+  // The app's own failure states.
+  loadRolesFailed: "Couldn't load roles.",
+  loadFailed: "Couldn't load this page.",
+  copyFailed: "Couldn't copy.",
+  tryAgain: 'Try again',
   // Names of icon-only controls, for screen readers.
   back: 'Back',
   homeTab: 'Home',
@@ -152,10 +156,6 @@ export const textEn = {
   closeLabel: 'Close',
   playVoiceSample: 'Play sample',
   pauseVoiceSample: 'Pause sample',
-  loadRolesFailed: "Couldn't load roles.",
-  loadFailed: "Couldn't load this page.",
-  copyFailed: "Couldn't copy.",
-  tryAgain: 'Try again',
   deleteFailed: (error: unknown): string => `Delete failed: ${textForm(error)}`,
   pleaseFillField: (label: unknown): string => `Please fill in "${textForm(label)}"`,
   seeWhatReallyGoingOn: (roleName: unknown): string => `See what's really going on inside ${textForm(roleName)}'s mind`,

@@ -137,7 +137,11 @@ export const textZhHant: TextTable = {
   uploading: '上傳中...',
   versionLabel: '版本號',
   viewNow: '立即查看',
-  // The app's own failure and placeholder states.
+  // The app's own failure states.
+  loadRolesFailed: '無法載入角色。',
+  loadFailed: '無法載入此頁面。',
+  copyFailed: '無法複製。',
+  tryAgain: '重試',
   // Names of icon-only controls, for screen readers.
   back: '返回',
   homeTab: '首頁',
@@ -152,10 +156,6 @@ export const textZhHant: TextTable = {
   closeLabel: '關閉',
   playVoiceSample: '播放試聽',
   pauseVoiceSample: '暫停試聽',
-  loadRolesFailed: '無法載入角色。',
-  loadFailed: '無法載入此頁面。',
-  copyFailed: '無法複製。',
-  tryAgain: '重試',
   deleteFailed: (error: unknown): string => `刪除失敗: ${textForm(error)}`,
   pleaseFillField: (label: unknown): string => `請填寫"${textForm(label)}"`,
   seeWhatReallyGoingOn: (roleName: unknown): string => `查看${textForm(roleName)}的內心真實想法`,
