@@ -8,17 +8,7 @@ import { AppNavigator } from './app_navigator';
 import { ChatArguments } from './chat_arguments';
 import { browserStartupSteps, main, type StartupSteps } from './main';
 import { RouteTable } from './route_table';
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve: () => void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../test_support';
 
 const CONFIG = { env: 'prod' } as MonitoringConfiguration;
 
@@ -92,7 +82,7 @@ describe('main', () => {
     ['initPrefStore', 'preloadTags'],
     ['preloadTags', 'monitoringConfig'],
   ])('waits for %s before %s', async (held, next) => {
-    const gate = deferred();
+    const gate = deferred<void>();
     const { steps, calls } = recordingSteps({ hold: { [held]: gate.promise } });
     const running = main(steps);
     await flush();

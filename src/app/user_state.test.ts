@@ -11,22 +11,7 @@ import {
   resetPreferencesForTests,
 } from '../storage/preferences';
 import { UserState, installCachedUserRestorer, restoreCachedUser, type UserStateServices } from './user_state';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (err: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test_support';
 
 /** Service calls that answer from queues the test fills; every call is counted. */
 function fakeServices() {

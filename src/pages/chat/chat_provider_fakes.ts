@@ -9,22 +9,7 @@ import type { Attributes } from '../../platform/monitoring';
 import type { ChatQuery, QorSseChatHandlers, QorSseChatSubscription } from '../../server/qor_sse_chat_client';
 import { QorSseChatMessage } from '../../server/qor_sse_chat_message';
 import type { ChatEventStream, ChatProviderDeps } from './chat_provider_deps';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '../../test_support';
 
 /** Lets every pending promise callback run. */
 export async function settle(): Promise<void> {

@@ -7,22 +7,8 @@ import { textEn } from '../../l10n/text_en';
 import type { CreatedRole, CreatedRolePage } from '../../models/created_role';
 import type { SessionItem, SessionPage } from '../../models/session_item';
 import type { SessionsPageDeps } from './recent_chats_state';
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../test_support';
+export { deferred, type Deferred } from '../../test_support';
 
 /** Lets every answer already given run to its end. */
 export async function settle(): Promise<void> {

@@ -1,18 +1,13 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PULL_THRESHOLD_POINTS, PullToRefresh, pullDistance } from './pull_to_refresh';
+import { deferred } from '../../test_support';
 
 afterEach(cleanup);
 
 // At the design size one design point is one px; a pull of twice the threshold reaches it.
 const past = PULL_THRESHOLD_POINTS * 2 + 10;
 const short = PULL_THRESHOLD_POINTS;
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setup(onRefresh: () => Promise<void> = () => Promise.resolve()) {
   const refresh = vi.fn(onRefresh);
@@ -124,7 +119,7 @@ describe('PullToRefresh', () => {
   });
 
   it('spins while the refresh runs and takes no second pull meanwhile', async () => {
-    const running = deferred();
+    const running = deferred<void>();
     const { refresh, scroller, spinner } = setup(() => running.promise);
     await act(async () => mouseDrag(scroller, past));
     expect(spinner).toHaveAttribute('data-spinning');

@@ -4,22 +4,8 @@
 
 import type { RoleDetail } from '../../models/role_detail';
 import type { RoleDetailDeps } from './role_detail_state';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import type { Deferred } from '../../test_support';
+export { deferred, type Deferred } from '../../test_support';
 
 export interface FakeRoleDetailOptions {
   /** The role the service gives, or the error it fails with; a deferred waits for the test. */
