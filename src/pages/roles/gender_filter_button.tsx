@@ -11,6 +11,7 @@ import type { AppText } from '../../l10n/app_text';
 import { useAppText } from '../../l10n/use_app_text';
 import { FILTER_POPUP_ARROW_HEIGHT, FILTER_POPUP_ARROW_TIP_FROM_RIGHT, FilterPopupShape } from './filter_popup_shape';
 import { NON_BINARY_FILTER, type HomeViewModel } from './home_feed_state';
+import '../../ui_kit/ui_kit.css';
 import './gender_filter_button.css';
 
 export interface HomeGenderFilterOption {
@@ -212,7 +213,7 @@ export function GenderFilterButton({ viewModel }: { viewModel: HomeViewModel }):
       <button
         ref={buttonRef}
         type="button"
-        className="gfb-button"
+        className="uk-icon-button gfb-button"
         aria-label={text.genderFilterLabel}
         aria-haspopup="menu"
         aria-expanded={open}

@@ -10,6 +10,7 @@ import { useAppText } from '../../l10n/use_app_text';
 import { debugPrint } from '../../platform/dev_log';
 import { openSupportMail } from '../account/support_mail';
 import type { HomeViewModel } from './home_feed_state';
+import '../../ui_kit/ui_kit.css';
 import './home_top_bar.css';
 
 export interface HomeTopBarDeps {
@@ -47,10 +48,10 @@ export function HomeTopBar({ deps }: HomeTopBarProps): ReactNode {
 
   return (
     <header className="htb-bar">
-      <button type="button" className="htb-icon" aria-label={text.contactSupport} onClick={mail}>
+      <button type="button" className="uk-icon-button htb-icon" aria-label={text.contactSupport} onClick={mail}>
         <img src={imageAsset('al_home_email')} alt="" draggable={false} />
       </button>
-      <button type="button" className="htb-icon" aria-label={text.openSearch} onClick={search}>
+      <button type="button" className="uk-icon-button htb-icon" aria-label={text.openSearch} onClick={search}>
         <img src={imageAsset('search_icon')} alt="" draggable={false} />
       </button>
     </header>

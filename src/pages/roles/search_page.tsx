@@ -33,7 +33,7 @@ function SearchBar({ viewModel, autoFocus }: { viewModel: SearchViewModel; autoF
   };
   return (
     <div className="sp-bar">
-      <button type="button" className="sp-back" aria-label={text.back} onClick={() => viewModel.close()}>
+      <button type="button" className="uk-icon-button sp-back" aria-label={text.back} onClick={() => viewModel.close()}>
         <img src={BACK_ARROW} alt="" draggable={false} />
       </button>
       <form className="sp-field" role="search" onSubmit={onSubmit}>
