@@ -101,6 +101,7 @@ export class MessageListEngine {
   private windowValue: WindowKeys | null = null;
   private lastNewestKey: number | undefined;
   private scrollRequest: number | undefined;
+  private settleRequest: number | undefined;
   private buffer: Float64Array | undefined;
   private spacers: ListSpacers | null = null;
   /** The rows the document holds, as of the last commit. */
@@ -140,7 +141,9 @@ export class MessageListEngine {
     this.spacers = null;
     this.animator.cancel();
     if (this.scrollRequest !== undefined) this.clock.cancel(this.scrollRequest);
+    if (this.settleRequest !== undefined) this.clock.cancel(this.settleRequest);
     this.scrollRequest = undefined;
+    this.settleRequest = undefined;
   }
 
   /** The offsets of the rows of a render. Reuses one buffer: only the latest layout is ever read. */
@@ -172,12 +175,19 @@ export class MessageListEngine {
     return { top: layout.offsets[range.start], bottom: layout.offsets[layout.count] - layout.offsets[range.end] };
   }
 
-  /** After every render of the list: take the new rows, hold the position, update the drawn rows. */
+  /**
+   * After every render of the list: take the new rows now; hold the position and
+   * update the drawn rows in the next frame. Reading the box right after a render
+   * would force a layout per render, and a reply may render several times a frame.
+   */
   commit(layout: ListLayout, drawn: RowRange): void {
     this.layoutValue = layout;
     this.drawn = drawn;
     this.writeSpacers();
-    this.settle();
+    this.settleRequest ??= this.clock.request(() => {
+      this.settleRequest = undefined;
+      this.settle();
+    });
   }
 
   /** Measured row heights. */
