@@ -130,7 +130,7 @@ describe('VoicePlayer.toggle', () => {
     t.player.emit({ playing: false, processingState: 'ready' });
     t.player.complete();
     expect(t.voice.state).toBe(VoicePlayState.downloading);
-    expect(t.voice.isFetching(2)).toBe(true);
+    expect(t.voice.currentId).toBe(2);
   });
 
   it.each<[string, Answer, RegExp]>([
@@ -190,8 +190,7 @@ describe('VoicePlayer.toggle', () => {
     t.answers.set(A, stall);
     await t.voice.toggle(1, A);
     await t.requested(A);
-    expect(t.voice.isFetching(1)).toBe(true);
-    expect(t.voice.isFetching(2)).toBe(false);
+    expect([t.voice.currentId, t.voice.state]).toEqual([1, VoicePlayState.downloading]);
 
     await t.voice.toggle(2, B);
     await t.settled(VoicePlayState.playing);

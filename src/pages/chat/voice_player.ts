@@ -82,11 +82,6 @@ export class VoicePlayer extends ChangeNotifier {
     return this.stateValue;
   }
 
-  /** The voice of this message is being fetched. */
-  isFetching(id: number | undefined): boolean {
-    return id !== undefined && this.currentIdValue === id && this.stateValue === VoicePlayState.downloading;
-  }
-
   /** The chip's tap: start this message's voice, stop it while it plays, or play it again. */
   async toggle(id: number, url: string): Promise<void> {
     if (this.currentIdValue !== id) {
