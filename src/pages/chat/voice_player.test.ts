@@ -70,6 +70,12 @@ afterEach(() => {
 
 const downloadErrors = () => log.lines.filter((l) => l.message.startsWith('下载出错: '));
 
+describe('VoicePlayState', () => {
+  it('reads as "PlayState." and the member name', () => {
+    expect(Object.values(VoicePlayState).map(String)).toEqual(['PlayState.normal', 'PlayState.downloading', 'PlayState.playing']);
+  });
+});
+
 describe('VoicePlayer.toggle', () => {
   it('plays a cached voice without downloading, stops it on the second tap and starts it again on the third', async () => {
     const t = setUp();
