@@ -178,7 +178,7 @@ test.describe('a conversation with a role', () => {
 
     // Voice: a reply without a voice has one synthesised, then it plays.
     const chip = newest(page).locator('.voice-chip');
-    await expect(chip).toHaveAttribute('data-state', 'normal');
+    await expect(chip).toHaveAttribute('data-state', 'PlayState.normal');
     // The chip is white: its icon must show on it, idle and playing alike.
     await expect.poll(() => darkShare(page, chip.locator('.voice-chip-icon'))).toBeGreaterThan(0.05);
     await chip.click();
