@@ -178,17 +178,19 @@ function defaultSubmitDeps(): ProfileSubmitDeps {
 
 /**
  * Sends the nickname and gender; the record the service answers becomes the
- * app's user (kept, cached, announced). A failure shows "Save failed" and
+ * app's user (kept, cached, announced), unless a user request started after
+ * this one has answered first. A failure shows "Save failed" and
  * keeps the previous user. Never rejects.
  */
 export async function submitProfile(nickname: string, genderCode: string, deps: Partial<ProfileSubmitDeps> = {}): Promise<void> {
   const d = { ...defaultSubmitDeps(), ...deps };
   const hide = d.showLoading();
+  const accept = d.userState.beginUserRequest();
   try {
     const user = await d.updateUserProfile({ nickname, gender: genderCode });
     hide();
     if (!user) return;
-    d.userState.acceptServiceUser(user);
+    accept(user);
     d.logEvent(AttributionEvent.successSubmitUserinfo);
   } catch {
     hide();
