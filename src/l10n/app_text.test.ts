@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppText, AppTextDelegate, initializeMessages, resetMessageLookupForTests } from './app_text';
 import { parseLocaleTag } from './locale_name';
-import { productArgumentTexts, productTexts } from './product_texts';
+import { productArgumentTexts, productTexts } from './product_texts_fixture';
 import { textEn, type TextKey } from './text_en';
 import { textZhHant } from './text_zh_hant';
 
