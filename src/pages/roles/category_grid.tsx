@@ -86,7 +86,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
       return (
         <div className="cg-center cg-failed" role="alert">
           <p className="cg-message">{text.loadRolesFailed}</p>
-          <GradientButton text={text.tryAgain} onTap={() => void viewModel.refreshCategory(categoryId)} fontSize={14} />
+          <GradientButton text={text.tryAgain} onTap={() => void viewModel.refreshFromUser(categoryId)} fontSize={14} />
         </div>
       );
     }
@@ -100,7 +100,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
   return (
     <PullToRefresh
       className="cg-scroll"
-      onRefresh={() => viewModel.refreshCategory(categoryId)}
+      onRefresh={() => viewModel.refreshFromUser(categoryId)}
       onScroll={(el) => {
         if (nearScrollEnd(el)) void viewModel.loadMoreCategory(categoryId);
       }}
