@@ -10,13 +10,14 @@ import { createMemoryProtectedStore } from '../../platform/protected_store';
 import { configurePreferencePlatform, PrefKeys, Preferences, resetPreferencesForTests } from '../../storage/preferences';
 import { OverlayController } from '../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../ui_kit/overlay_host';
+import { deferred } from '../../test_support';
 import { NICKNAME_MAX_CHARACTERS, showProfileDialog, submitOrReopen, submitProfile, type ProfileSubmitDeps } from './profile_dialog';
 
 const user = (fields: Record<string, unknown>): UserInfo => userInfoFromJson({ id: 1, ...fields });
 
-function userStateWith(current: UserInfo | undefined): UserState {
+function userStateWith(current: UserInfo | undefined, fetchUserDetail: () => Promise<UserInfo | null> = () => Promise.resolve(null)): UserState {
   const state = UserState.resetForTests({
-    fetchUserDetail: () => Promise.resolve(null),
+    fetchUserDetail,
     fetchAppConfig: () => Promise.reject(new Error('unused')),
     fetchChatConfig: () => Promise.reject(new Error('unused')),
   });
@@ -154,8 +155,7 @@ describe('submitProfile', () => {
     resetPreferencesForTests();
   });
 
-  function recorder(reply: () => Promise<UserInfo | null>, current = user({ nickname: 'Old', gender: '1' })) {
-    const state = userStateWith(current);
+  function recorder(reply: () => Promise<UserInfo | null>, current = user({ nickname: 'Old', gender: '1' }), state = userStateWith(current)) {
     const calls = { requests: [] as unknown[], toasts: [] as string[], events: [] as AttributionEventName[], shown: 0, hidden: 0, notified: 0 };
     state.subscribe(() => calls.notified++);
     const deps: ProfileSubmitDeps = {
@@ -185,6 +185,21 @@ describe('submitProfile', () => {
     expect([calls.shown, calls.hidden]).toEqual([1, 1]);
     expect(calls.toasts).toEqual([]);
     await vi.waitFor(() => expect(store.snapshot().get(PrefKeys.userInfo)?.value).toContain('"nickname":"Ann"'));
+  });
+
+  it('keeps the saved record when a detail reply that started before the save arrives after it', async () => {
+    const detail = deferred<UserInfo | null>();
+    const before = user({ nickname: 'Old', gender: '1' });
+    const saved = user({ nickname: 'Ann', gender: '0' });
+    const { state, calls, deps } = recorder(() => Promise.resolve(saved), before, userStateWith(before, () => detail.promise));
+    const refresh = state.refreshUser();
+    await submitProfile('Ann', '0', deps);
+    detail.resolve(before);
+    await refresh;
+    expect(state.user).toEqual(saved);
+    expect(calls.notified).toBe(1);
+    await vi.waitFor(() => expect(store.snapshot().get(PrefKeys.userInfo)?.value).toContain('"nickname":"Ann"'));
+    expect(store.writes.map((w) => w.value.value)).not.toContainEqual(expect.stringContaining('"nickname":"Old"'));
   });
 
   it('keeps the overlay up while the request runs', async () => {

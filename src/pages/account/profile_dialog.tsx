@@ -187,17 +187,19 @@ function defaultSubmitDeps(): ProfileSubmitDeps {
 
 /**
  * Sends the nickname and gender; the record the service answers becomes the
- * app's user (kept, cached, announced). A failure shows "Save failed", keeps
- * the previous user and answers false. Never rejects.
+ * app's user (kept, cached, announced), unless a user request started after
+ * this one has answered first. A failure shows "Save failed", keeps the
+ * previous user and answers false. Never rejects.
  */
 export async function submitProfile(nickname: string, genderCode: string, deps: Partial<ProfileSubmitDeps> = {}): Promise<boolean> {
   const d = { ...defaultSubmitDeps(), ...deps };
   const hide = d.showLoading();
+  const accept = d.userState.beginUserRequest();
   try {
     const user = await d.updateUserProfile({ nickname, gender: genderCode });
     hide();
     if (!user) return true;
-    d.userState.acceptServiceUser(user);
+    accept(user);
     d.logEvent(AttributionEvent.successSubmitUserinfo);
     return true;
   } catch {
