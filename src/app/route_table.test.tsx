@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatPage, type ChatPageProps } from '../pages/chat/chat_page';
 import { AppNavigator } from './app_navigator';
 import { ChatArguments } from './chat_arguments';
+import { loadedPageType } from './lazy_page';
 import { NavigatorView } from './navigator_view';
 import { RouteArgumentError } from './route_arguments';
 import { RouteTable } from './route_table';
@@ -62,9 +63,9 @@ describe('RouteTable', () => {
   it.each<[string, ChatArguments, ChatPageProps]>([
     ['only a role id, so no name until the role loads', new ChatArguments({ roleId: 5 }), { roleId: 5, roleName: null }],
     ['a role id and a name', new ChatArguments({ roleId: 5, roleName: 'Mia' }), { roleId: 5, roleName: 'Mia' }],
-  ])('hands the conversation page %s', (_case, args, props) => {
+  ])('hands the conversation page %s', async (_case, args, props) => {
     const page = RouteTable.generateRoute({ name: '/chatPage', arguments: args })?.() as ReactElement<ChatPageProps>;
-    expect(page.type).toBe(ChatPage);
+    expect(await loadedPageType(page.type)).toBe(ChatPage);
     expect(page.props).toEqual(props);
   });
 
