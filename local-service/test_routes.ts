@@ -53,7 +53,18 @@ function failureOf(value: unknown): Failure {
   const code = value.code === undefined ? '100005' : String(value.code);
   const times = value.times === undefined ? 1 : value.times;
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw new BadKnob('"fail.times" must be a positive integer');
-  return { path: value.path, code, message: typeof value.message === 'string' ? value.message : null, httpStatus, remaining: times };
+  const after = value.after === undefined ? 0 : value.after;
+  if (typeof after !== 'number' || !Number.isInteger(after) || after < 0) throw new BadKnob('"fail.after" must be a non-negative integer');
+  if (value.deviceId !== undefined && typeof value.deviceId !== 'string') throw new BadKnob('"fail.deviceId" must be a text');
+  return {
+    path: value.path,
+    code,
+    message: typeof value.message === 'string' ? value.message : null,
+    httpStatus,
+    deviceId: value.deviceId ?? null,
+    passing: after,
+    remaining: times,
+  };
 }
 
 function configView(ctx: TestRouteContext): JsonObject {

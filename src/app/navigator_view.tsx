@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppNavigator, type NavEntry } from './app_navigator';
 import { installBrowserBack } from './browser_back';
 import { useNotifier } from './use_notifier';
@@ -33,22 +33,6 @@ export function usePageEntry(): NavEntry | null {
  */
 export function useIsTopPage(): boolean {
   return useContext(PageScopeContext)?.isTop ?? true;
-}
-
-/**
- * For code that is not a component: calls `listener` with the page's top-of-stack
- * state whenever the stack changes, and once at once.
- */
-export function watchIsTopPage(navigator: AppNavigator, pageKey: string, listener: (isTop: boolean) => void): () => void {
-  let last = navigator.isTop(pageKey);
-  listener(last);
-  return navigator.subscribe(() => {
-    const now = navigator.isTop(pageKey);
-    if (now !== last) {
-      last = now;
-      listener(now);
-    }
-  });
 }
 
 interface PageSlotProps {
@@ -93,7 +77,10 @@ const PageSlot = memo(function PageSlot({ navigator, entry, isTop, index }: Page
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
     >
-      <PageScopeContext.Provider value={scope}>{page}</PageScopeContext.Provider>
+      <PageScopeContext.Provider value={scope}>
+        {/* A page whose code is still on its way shows the bare page background. */}
+        <Suspense fallback={null}>{page}</Suspense>
+      </PageScopeContext.Provider>
     </div>
   );
 });

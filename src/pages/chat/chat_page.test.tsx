@@ -109,6 +109,7 @@ describe('chatTitle', () => {
     { label: "the role record's name", role: { name: 'Mia' }, roleName: 'Route', title: 'Mia' },
     { label: "the route's name before the record arrives", role: undefined, roleName: 'Route', title: 'Route' },
     { label: '"Chat" with neither', role: undefined, roleName: undefined, title: 'Chat' },
+    { label: "the route's empty name as it stands", role: undefined, roleName: '', title: '' },
     { label: 'the route\'s name when the record has an empty one', role: { name: '' }, roleName: 'Route', title: 'Route' },
   ])('is $label', ({ role, roleName, title }) => {
     expect(chatTitle({ role, roleName }, { chat: 'Chat' })).toBe(title);
@@ -137,10 +138,16 @@ describe('ChatPage: its holder', () => {
     h.service.role = new Error('offline');
     await open(h);
     expect(screen.getByRole('alert')).toHaveTextContent(textEn.loadFailed);
+    // Nothing can be sent into the list the retry hides.
+    const field = screen.getByPlaceholderText(textEn.saySomething);
+    expect(field).toBeDisabled();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(h.service.streams).toHaveLength(0);
     h.service.role = { id: 7, name: 'Mia', textChatMode: '4' };
     fireEvent.click(screen.getByRole('button', { name: textEn.tryAgain }));
     await act(settle);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByPlaceholderText(textEn.saySomething)).toBeEnabled();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mia');
     expect(h.service.callsNamed('fetchRoleDetail')).toEqual(['fetchRoleDetail:7', 'fetchRoleDetail:7']);
   });

@@ -66,9 +66,9 @@ interface PageSession {
   mounts: number;
 }
 
-/** The title: the role's name, else the route's, else "Chat". */
+/** The title: the role's name, else the route's (even an empty one), else "Chat". */
 export function chatTitle(holder: Pick<AIChatProvider, 'role' | 'roleName'>, text: Pick<AppText, 'chat'>): string {
-  return holder.role?.name || holder.roleName || text.chat;
+  return holder.role?.name || (holder.roleName ?? text.chat);
 }
 
 /** What the page's frame shows of the holder; the list and the input area read the rest themselves. */
@@ -155,7 +155,8 @@ function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
           ) : (
             <ConversationList session={session} roleId={roleId} onTap={onListTap} />
           )}
-          <ChatInputBox holder={holder} inputMode={inputMode} onTogglePanel={togglePanel} />
+          {/* While the retry shows, a message would go into a list nobody sees: the field waits for the role. */}
+          <ChatInputBox holder={holder} inputMode={inputMode} onTogglePanel={togglePanel} disabled={holder.roleLoadFailed} />
           <ChatPanel holder={holder} keyboardHeight={keyboardHeight} inputMode={inputMode} />
         </div>
       </div>

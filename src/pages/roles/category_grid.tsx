@@ -62,10 +62,11 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
 
   // A grid too short to scroll never sends a scroll event, so it would never ask
   // for more or reach its end text: after each load, a shown grid whose roles do
-  // not fill it asks for the next page, as a scroll to its end would.
+  // not fill it asks for the next page, as a scroll to its end would. After a
+  // failed page it waits for the user, or it would ask again and again at once.
   const footer = useRef<HTMLDivElement>(null);
   const rolesShown = paging.roles.length;
-  const idle = !paging.loading && !paging.loadingMore && paging.hasMore;
+  const idle = !paging.loading && !paging.loadingMore && paging.hasMore && !paging.loadMoreFailed;
   useEffect(() => {
     const scroller = footer.current?.closest('.cg-scroll');
     if (!idle || rolesShown === 0 || !(scroller instanceof HTMLElement) || scroller.clientHeight === 0) return;
@@ -85,7 +86,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
       return (
         <div className="cg-center cg-failed" role="alert">
           <p className="cg-message">{text.loadRolesFailed}</p>
-          <GradientButton text={text.tryAgain} onTap={() => void viewModel.refreshCategory(categoryId)} fontSize={14} />
+          <GradientButton text={text.tryAgain} onTap={() => void viewModel.refreshFromUser(categoryId)} fontSize={14} />
         </div>
       );
     }
@@ -99,7 +100,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
   return (
     <PullToRefresh
       className="cg-scroll"
-      onRefresh={() => viewModel.refreshCategory(categoryId)}
+      onRefresh={() => viewModel.refreshFromUser(categoryId)}
       onScroll={(el) => {
         if (nearScrollEnd(el)) void viewModel.loadMoreCategory(categoryId);
       }}
