@@ -125,6 +125,21 @@ describe('MessageListEngine: holding the position', () => {
     expect(h.viewport.scrollTop).toBe(5150 - 500);
   });
 
+  it.each([
+    // The holder asks for the newest row before the list renders what it notified.
+    ['a scroll to the newest row asked for before the render', (h: Harness) => h.engine.scrollToNewest(), () => undefined],
+    ['a scroll event (the box moved by the last frame) after it', () => undefined, (h: Harness) => h.engine.scrolled()],
+  ])('keeps to the bottom with %s', (_, before, after) => {
+    before(h);
+    const layout = h.engine.layoutFor(101, (t) => t + 1);
+    h.engine.commit(layout, h.engine.rangeFor(layout, h.windows[h.windows.length - 1]));
+    after(h);
+    h.clock.frameAt(16);
+    expect(h.engine.stuckToBottom).toBe(true);
+    expect(h.engine.animating).toBe(false);
+    expect(h.viewport.scrollTop).toBe(5050 - 500);
+  });
+
   it('leaves the view alone when the user reads older rows while a reply grows', () => {
     userScrollTo(h, 1000);
     expect(h.engine.stuckToBottom).toBe(false);

@@ -202,6 +202,8 @@ export class MessageListEngine {
   scrolled(): void {
     const vp = this.viewport;
     if (!vp) return;
+    // Rows drawn since the last frame may have moved the end away: hold first, then read where the box is.
+    this.settleIfPending();
     if (!this.animator.running) this.stuckValue = maxScroll(vp) - vp.scrollTop <= AT_BOTTOM_SLOP;
     this.captureAnchor();
     this.updateWindow();
@@ -222,6 +224,7 @@ export class MessageListEngine {
   userScrollEnded(): void {
     const vp = this.viewport;
     if (!vp || this.animator.running) return;
+    this.settleIfPending();
     this.stuckValue = maxScroll(vp) - vp.scrollTop <= AT_BOTTOM_SLOP;
     this.captureAnchor();
   }
@@ -237,6 +240,8 @@ export class MessageListEngine {
       this.scrollRequest = undefined;
       const vp = this.viewport;
       if (!vp) return;
+      // A reply that grew at the bottom is followed at once, not eased towards.
+      this.settleIfPending();
       const { count, keyAtTop } = this.layoutValue;
       const newest = count > 0 ? keyAtTop(count - 1) : undefined;
       const newTurn = newest !== this.lastNewestKey;
@@ -263,6 +268,13 @@ export class MessageListEngine {
         },
       });
     });
+  }
+
+  private settleIfPending(): void {
+    if (this.settleRequest === undefined) return;
+    this.clock.cancel(this.settleRequest);
+    this.settleRequest = undefined;
+    this.settle();
   }
 
   private writeSpacers(): void {
