@@ -163,19 +163,27 @@ describe('SearchPage results', () => {
     expect(document.querySelector('.sp-results .uk-spinner')).toBeNull();
   });
 
-  it('logs search_yes again on every rebuild, and each built cell its impressions', async () => {
-    const { events, actions } = await open('Mage', { total: 2 });
-    const yesBefore = count(events, 'search_yes');
-    const cellsBefore = count(events, 'click_search_role');
-    expect(cellsBefore).toBeGreaterThanOrEqual(2);
-    expect(actions.filter((a) => a.name === 'show_role').map((a) => a.attributes.role_id)).toEqual(
-      expect.arrayContaining([100, 101]),
-    );
+  it('logs search_yes again on every rebuild, and each cell on each of its builds', async () => {
+    const { events, actions } = await open('Mage', { total: 25 });
+    const ids = (pageNum: number, count: number) => Array.from({ length: count }, (_, i) => pageNum * 100 + i);
+    const shownRoles = () => actions.filter((a) => a.name === 'show_role').map((a) => a.attributes.role_id);
+    const logged = (from: number) => [count(events.slice(from), 'search_yes'), count(events.slice(from), 'click_search_role')];
+    expect(logged(0)).toEqual([1, 20]);
+    expect(shownRoles()).toEqual(ids(1, 20));
+
+    // Paging on rebuilds twice (loading, then the new roles) while the results stay shown.
+    let mark = events.length;
+    const shownMark = shownRoles().length;
+    scrollResults(1250);
+    await settle();
+    expect(logged(mark)).toEqual([2, 45]);
+    expect(shownRoles().slice(shownMark)).toEqual([...ids(1, 20), ...ids(1, 20), ...ids(2, 5)]);
+
     // A second search for the same text rebuilds the area through the spinner and back.
+    mark = events.length;
     submit();
     await settle();
-    expect(count(events, 'search_yes')).toBeGreaterThan(yesBefore);
-    expect(count(events, 'click_search_role')).toBeGreaterThan(cellsBefore);
+    expect(logged(mark)).toEqual([1, 20]);
   });
 
   it('a tap on a card opens the conversation with that role', async () => {
@@ -184,7 +192,7 @@ describe('SearchPage results', () => {
     fireEvent.click(within(cards()[0] as HTMLElement).getByRole('button', { name: /Mage 1\.0/ }));
     expect(pushed).toEqual([{ name: '/chatPage', args: expect.objectContaining({ roleId: 100, roleName: 'Mage 1.0' }) }]);
     // The tap itself logs no attribution event.
-    expect(events.slice(before.length).filter((e) => e !== 'search_yes' && e !== 'click_search_role')).toEqual([]);
+    expect(events.slice(before.length)).toEqual([]);
   });
 
   it('the back arrow closes the page', async () => {
