@@ -80,7 +80,7 @@ export class SessionsPageState extends ChangeNotifier {
   private readonly deps: SessionsPageDeps;
 
   constructor(
-    private readonly badge: Pick<UnreadBadgeState, 'setHasUnread'>,
+    private readonly badge: Pick<UnreadBadgeState, 'beginCount'>,
     deps: Partial<SessionsPageDeps> = {},
   ) {
     super();
@@ -139,9 +139,10 @@ export class SessionsPageState extends ChangeNotifier {
       this.rowEpoch++;
       this.rebuild();
 
+      const applyCount = this.badge.beginCount();
       const count = await this.deps.fetchUnreadCount();
       if (!this.isCurrent(generation)) return;
-      this.badge.setHasUnread((count ?? 0) >= 1);
+      applyCount(count);
     } catch (error) {
       debugPrint(`SessionsPageState: load failed: ${String(error)}`);
       this.rebuild();

@@ -193,6 +193,26 @@ describe('an exchange row', () => {
     for (const name of ['Go on', 'Regenerate', 'Report']) expect(row().getByRole('button', { name })).toBeInTheDocument();
   });
 
+  it.each<[string, Omit<ChatListItemFields, 'type'>, string | null, number]>([
+    ['a finished reply the service never stored', { question: 'Q', answer: 'All of it.' }, null, 0],
+    ['a reply cut off before its end', { question: 'Q', answer: 'Half of i', cutOff: true }, 'Failed to generate content', 0],
+    ['a stored reply cut off at the length bound', { id: 11, question: 'Q', answer: 'Long', cutOff: true, detail: record() }, 'Failed to generate content', 1],
+  ])('%s: its text, the note %j under it, and %i voice chips', (_what, fields, note, chips) => {
+    renderRow(exchange(fields), { newest: true });
+    expect(row().getByText(fields.answer ?? '')).toBeInTheDocument();
+    const shown = screen.getByTestId('row').querySelector('.message-bubble-note');
+    expect(shown?.textContent ?? null).toBe(note);
+    expect(voiceChips()).toHaveLength(chips);
+    // Whatever became of it, the newest exchange can be asked again.
+    expect(row().getByRole('button', { name: 'Regenerate' })).toBeInTheDocument();
+  });
+
+  it('a cut-off reply still streaming shows the dots, not the note', () => {
+    renderRow(exchange({ question: 'Q', answer: 'Long', cutOff: true, waiting: true }), { newest: true, view: { sending: true } });
+    expect(waitingDots()).toHaveLength(1);
+    expect(screen.getByTestId('row').querySelector('.message-bubble-note')).toBeNull();
+  });
+
   it('final and older: no actions row', () => {
     renderRow(exchange({ id: 11, question: 'Q', answer: 'A', detail: record() }), { newest: false });
     expect(voiceChips()).toHaveLength(1);
