@@ -117,7 +117,7 @@ function ResultCell({ viewModel, role }: { viewModel: SearchViewModel; role: Rol
 
 function ResultsGrid({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
   return (
-    <div className="sp-results" onScroll={(event) => viewModel.onResultsScrolled(event.currentTarget)}>
+    <div className="sp-results" onScroll={(event) => viewModel.onResultsScrolled(event.currentTarget, performance.now())}>
       <div className="sp-grid">
         {viewModel.results.map((role, index) => (
           // Ids may repeat across pages or be missing, so the position keys the cell.
