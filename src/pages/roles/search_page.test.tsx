@@ -163,19 +163,16 @@ describe('SearchPage results', () => {
     expect(document.querySelector('.sp-results .uk-spinner')).toBeNull();
   });
 
-  it('logs search_yes again on every rebuild, and each built cell its impressions', async () => {
+  it('logs search_yes on every rebuild, before the impressions of each built cell', async () => {
     const { events, actions } = await open('Mage', { total: 2 });
-    const yesBefore = count(events, 'search_yes');
-    const cellsBefore = count(events, 'click_search_role');
-    expect(cellsBefore).toBeGreaterThanOrEqual(2);
-    expect(actions.filter((a) => a.name === 'show_role').map((a) => a.attributes.role_id)).toEqual(
-      expect.arrayContaining([100, 101]),
-    );
+    const shown = () => events.filter((e) => e === 'search_yes' || e === 'click_search_role');
+    const build = ['search_yes', 'click_search_role', 'click_search_role'];
+    expect(shown()).toEqual(build);
+    expect(actions.filter((a) => a.name === 'show_role').map((a) => a.attributes.role_id)).toEqual([100, 101]);
     // A second search for the same text rebuilds the area through the spinner and back.
     submit();
     await settle();
-    expect(count(events, 'search_yes')).toBeGreaterThan(yesBefore);
-    expect(count(events, 'click_search_role')).toBeGreaterThan(cellsBefore);
+    expect(shown()).toEqual([...build, ...build]);
   });
 
   it('a tap on a card opens the conversation with that role', async () => {
