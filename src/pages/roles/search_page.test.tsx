@@ -163,12 +163,13 @@ describe('SearchPage results', () => {
     expect(document.querySelector('.sp-results .uk-spinner')).toBeNull();
   });
 
-  it('logs search_yes again on every rebuild, and each cell on each of its builds', async () => {
+  it('logs search_yes on every rebuild, before the impressions of each cell it builds', async () => {
     const { events, actions } = await open('Mage', { total: 25 });
     const ids = (pageNum: number, count: number) => Array.from({ length: count }, (_, i) => pageNum * 100 + i);
+    const build = (cells: number) => ['search_yes', ...Array<string>(cells).fill('click_search_role')];
+    const shown = (from: number) => events.slice(from).filter((e) => e === 'search_yes' || e === 'click_search_role');
     const shownRoles = () => actions.filter((a) => a.name === 'show_role').map((a) => a.attributes.role_id);
-    const logged = (from: number) => [count(events.slice(from), 'search_yes'), count(events.slice(from), 'click_search_role')];
-    expect(logged(0)).toEqual([1, 20]);
+    expect(shown(0)).toEqual(build(20));
     expect(shownRoles()).toEqual(ids(1, 20));
 
     // Paging on rebuilds twice (loading, then the new roles) while the results stay shown.
@@ -176,14 +177,14 @@ describe('SearchPage results', () => {
     const shownMark = shownRoles().length;
     scrollResults(1250);
     await settle();
-    expect(logged(mark)).toEqual([2, 45]);
+    expect(shown(mark)).toEqual([...build(20), ...build(25)]);
     expect(shownRoles().slice(shownMark)).toEqual([...ids(1, 20), ...ids(1, 20), ...ids(2, 5)]);
 
     // A second search for the same text rebuilds the area through the spinner and back.
     mark = events.length;
     submit();
     await settle();
-    expect(logged(mark)).toEqual([1, 20]);
+    expect(shown(mark)).toEqual(build(20));
   });
 
   it('a tap on a card opens the conversation with that role', async () => {
