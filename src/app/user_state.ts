@@ -8,7 +8,7 @@ import type { AppConfig, ChatConfig } from '../models/app_config';
 import type { CategoryRecord } from '../models/role_category';
 import type { RoleTag } from '../models/role_tag';
 import { userInfoFromJson, type UserInfo } from '../models/user_info';
-import { fetchAppConfig, fetchChatConfig, fetchUserDetail } from '../server/endpoints';
+import { fetchAppConfig, fetchChatConfig, fetchUserDetail } from '../server/endpoints/account';
 import { ChangeNotifier } from '../storage/change_notifier';
 import { PrefKeys, Preferences, getPrefString, setCachedUserRestorer } from '../storage/preferences';
 

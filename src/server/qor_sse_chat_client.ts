@@ -334,4 +334,4 @@ async function bodyPreview(response: Response, limitMs: number, signal: AbortSig
 }
 
 /** The app's chat stream client. */
-export const qorSseChatClient = new QorSseChatClient();
+export const qorSseChatClient = /* @__PURE__ */ new QorSseChatClient();

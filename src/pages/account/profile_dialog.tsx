@@ -11,7 +11,7 @@ import { AppText } from '../../l10n/app_text';
 import { useAppText } from '../../l10n/use_app_text';
 import { UserGender } from '../../models/gender';
 import type { UserInfo } from '../../models/user_info';
-import { updateUserProfile } from '../../server/endpoints';
+import { updateUserProfile } from '../../server/endpoints/account';
 import { showBottomSheet } from '../../ui_kit/bottom_sheet';
 import { GradientBorderCard } from '../../ui_kit/cards';
 import { showAppDialog } from '../../ui_kit/dialogs';
