@@ -14,6 +14,7 @@ import { loadWireSettings } from './env_file';
 import { errorCodes, ServiceError } from './error_codes';
 import { answerPreflight, applyCors, BodyTooLargeError, readBody, sendJson, sendText } from './http_io';
 import { Journal, type JournalEntry } from './journal';
+import { langOf } from './lang';
 import { serveMedia } from './media_routes';
 import { RecordWriter } from './records';
 import { serveStatic } from './static_files';
@@ -122,7 +123,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
           : payloadFromBody(cipher, await readBody(req, jsonBodyLimit));
       entry.payload = payload;
       const user = route.public ? null : authenticate(store, req);
-      const data = await route.handle({ store, records, config, payload, user, deviceId: entry.basicParams?.deviceId ?? '' });
+      const lang = langOf(entry.basicParams);
+      if (user) user.lang = lang;
+      const data = await route.handle({ store, records, config, payload, user, deviceId: entry.basicParams?.deviceId ?? '', lang });
       reply(res, entry, successEnvelope(cipher, data));
     } catch (err) {
       req.resume();

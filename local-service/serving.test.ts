@@ -102,10 +102,17 @@ describe('media', () => {
     expect(Buffer.from(await res.arrayBuffer()).toString()).toBe('RIFF');
   });
 
-  it('names the role in its cover, escaped', async () => {
-    const svg = await (await fetch(`${service.url}/media/cover/1.svg`)).text();
-    expect(svg).not.toMatch(/<script/i);
-    expect(svg).toContain('</text>');
+  // The app writes names and titles over the pictures; drawn-in text would show twice.
+  it.each(['/media/cover/1.svg', '/media/avatar/1.svg', '/media/popular/1.svg'])('draws no text into %s', async (path) => {
+    const svg = await (await fetch(`${service.url}${path}`)).text();
+    expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(svg).not.toMatch(/<(text|script|foreignObject|image)\b/i);
+  });
+
+  it('gives neighbouring roles different pictures, the same on every request', async () => {
+    const cover = async (id: number) => (await fetch(`${service.url}/media/cover/${id}.svg`)).text();
+    expect(await cover(1)).toBe(await cover(1));
+    expect(await cover(1)).not.toBe(await cover(9));
   });
 });
 

@@ -89,6 +89,7 @@ export class ServiceStore {
       user = {
         id: this.nextId('user'),
         deviceId,
+        lang: 'en',
         nickname: '',
         gender: null,
         age: null,
