@@ -66,8 +66,9 @@ function readTurn(ctx: ChatStreamContext): Turn {
   return { user, roleId, chatType, question, textChatMode: mode ?? conv.textChatMode };
 }
 
+/** Each reply of a conversation moves its variant on, so asking again never repeats the last answer. */
 function answerFor(turn: Turn, role: Role, lang: Lang, conv: Conversation, previous: string, long: boolean): string {
-  const variant = conv.exchanges.length;
+  const variant = conv.replies++;
   return turn.chatType === goOnChatType ? continuationFor(role, lang, previous, variant) : replyFor(role, lang, turn.question, variant, long);
 }
 

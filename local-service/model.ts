@@ -118,6 +118,8 @@ export interface Conversation {
   memories: Memory[];
   extra: MemoryExtra;
   textChatMode: '3' | '4';
+  /** Replies generated so far; it varies the next one, so asking again gives a new answer. */
+  replies: number;
   /** Role messages the user has not seen yet. */
   unread: number;
   lastMessageTime: number;

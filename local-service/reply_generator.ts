@@ -1,6 +1,7 @@
 // Canned replies in a role's voice, in the device's language. No model is
-// involved: every text is picked deterministically from the role, the
-// question and a variant number.
+// involved: every text is picked from the role, the question and how many
+// replies the conversation has had, so asking again (or regenerating) gives
+// another reply, while the same sequence of turns always gives the same texts.
 import { inSentence, pronouns, withArticle } from './english';
 import type { Lang } from './lang';
 import type { Exchange, Role } from './model';
@@ -153,8 +154,8 @@ function jobOf(role: Role, lang: Lang): string {
 }
 
 /**
- * The reply to a normal turn. Each list below moves on by one per `variant`,
- * so two neighbouring variants always differ.
+ * The reply to a normal turn. `variant` counts the conversation's replies:
+ * each list below moves on by one per reply, so two replies in a row always differ.
  */
 export function replyFor(role: Role, lang: Lang, question: string, variant: number, long = false): string {
   const m = material[lang];

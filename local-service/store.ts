@@ -133,6 +133,7 @@ export class ServiceStore {
         memories: [],
         extra: { nicknameOfUser: '', userLikes: '', userDislikes: '', other: '' },
         textChatMode: '4',
+        replies: 0,
         unread: 0,
         lastMessageTime: 0,
       };
