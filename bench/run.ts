@@ -1,4 +1,5 @@
 // `npm run bench`: runs every benchmark under bench/ and prints its figures.
+// `npm run bench -- NAME ...` runs only the benchmarks whose file names start with a NAME.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -9,7 +10,10 @@ interface Bench {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-const files = readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort();
+const only = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts') && (only.length === 0 || only.some((name) => f.startsWith(name))))
+  .sort();
 if (files.length === 0) console.log('No benchmarks yet.');
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: Bench };

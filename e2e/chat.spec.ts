@@ -117,7 +117,7 @@ test.describe('a conversation with a role', () => {
     // A new conversation: the role's card, its greeting, whose voice plays by itself, and the "Go on" pill.
     await expect(rows(page)).toHaveCount(1);
     await expect(chat(page).locator('.intro-row')).toContainText(name);
-    await expect(chat(page).locator('.intro-row .voice-chip')).toHaveAttribute('data-state', 'playing');
+    await expect(chat(page).locator('.intro-row .voice-chip')).toHaveAttribute('data-state', 'PlayState.playing');
     await dismissProfilePrompt(page);
     await expect(chat(page).getByRole('button', { name: 'Go on' })).toBeVisible();
 
@@ -178,11 +178,11 @@ test.describe('a conversation with a role', () => {
 
     // Voice: a reply without a voice has one synthesised, then it plays.
     const chip = newest(page).locator('.voice-chip');
-    await expect(chip).toHaveAttribute('data-state', 'normal');
+    await expect(chip).toHaveAttribute('data-state', 'PlayState.normal');
     // The chip is white: its icon must show on it, idle and playing alike.
     await expect.poll(() => darkShare(page, chip.locator('.voice-chip-icon'))).toBeGreaterThan(0.05);
     await chip.click();
-    await expect(chip).toHaveAttribute('data-state', 'playing');
+    await expect(chip).toHaveAttribute('data-state', 'PlayState.playing');
     await expect.poll(() => darkShare(page, chip.locator('.voice-chip-icon'))).toBeGreaterThan(0.05);
     expect(await requestsTo(request, page, 'POST', '/user/v2/virtualRole/history/voice/consumerCoinGeneration')).toHaveLength(1);
 

@@ -92,7 +92,6 @@ describe('AppNavigator pushing and popping', () => {
   it.each([
     ['pushNamed', (nav: AppNavigator) => nav.pushNamed('/a')],
     ['replaceAll', (nav: AppNavigator) => nav.replaceAll('/a')],
-    ['pushReplacementNamed', (nav: AppNavigator) => nav.pushReplacementNamed('/a')],
   ])('%s before the shell attached the navigator is an error', async (_name, call) => {
     const nav = new AppNavigator();
     await expect(call(nav)).rejects.toBeInstanceOf(NavigatorNotAttachedError);

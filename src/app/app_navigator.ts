@@ -127,11 +127,6 @@ export class AppNavigator extends ChangeNotifier {
     return this.push<T>(this.makeEntry(null, undefined, build));
   }
 
-  /** Replaces the top page with the named route; the replaced page answers `undefined`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.named(name, args, (entry) => this.replaceTop<T>(entry));
-  }
-
   /** Replaces the top page with a page that has no route name. */
   pushReplacementPage<T = unknown>(build: PageBuilder): Promise<T | undefined> {
     return this.replaceTop<T>(this.makeEntry(null, undefined, build));
@@ -143,10 +138,6 @@ export class AppNavigator extends ChangeNotifier {
    */
   replaceAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.named(name, args, (entry) => this.replaceStack<T>(entry));
-  }
-
-  replaceAllWithPage<T = unknown>(build: PageBuilder): Promise<T | undefined> {
-    return this.replaceStack<T>(this.makeEntry(null, undefined, build));
   }
 
   /**

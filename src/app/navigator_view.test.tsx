@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayController } from '../ui_kit/overlay_controller';
 import { OverlayHost } from '../ui_kit/overlay_host';
 import { AppNavigator, type RouteGenerator } from './app_navigator';
-import { NavigatorView, useIsTopPage, usePageEntry, watchIsTopPage } from './navigator_view';
+import { NavigatorView, useIsTopPage, usePageEntry } from './navigator_view';
 
 function NotePage({ label }: { label: string }) {
   const isTop = useIsTopPage();
@@ -90,19 +90,6 @@ describe('NavigatorView', () => {
     expect(page('second')).toHaveAttribute('data-route', '/second');
     act(() => void nav.popPage());
     expect(page('home')).toHaveAttribute('data-top', 'true');
-  });
-
-  it('reports top-of-stack changes to code outside React', () => {
-    const home = nav.entries[0];
-    const seen: boolean[] = [];
-    const stop = watchIsTopPage(nav, home.key, (top) => seen.push(top));
-    void nav.pushNamed('/second');
-    void nav.pushNamed('/second');
-    nav.popPage();
-    nav.popPage();
-    stop();
-    void nav.pushNamed('/second');
-    expect(seen).toEqual([true, false, true]);
   });
 });
 

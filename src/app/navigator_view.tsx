@@ -35,22 +35,6 @@ export function useIsTopPage(): boolean {
   return useContext(PageScopeContext)?.isTop ?? true;
 }
 
-/**
- * For code that is not a component: calls `listener` with the page's top-of-stack
- * state whenever the stack changes, and once at once.
- */
-export function watchIsTopPage(navigator: AppNavigator, pageKey: string, listener: (isTop: boolean) => void): () => void {
-  let last = navigator.isTop(pageKey);
-  listener(last);
-  return navigator.subscribe(() => {
-    const now = navigator.isTop(pageKey);
-    if (now !== last) {
-      last = now;
-      listener(now);
-    }
-  });
-}
-
 interface PageSlotProps {
   navigator: AppNavigator;
   entry: NavEntry;

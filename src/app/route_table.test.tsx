@@ -1,12 +1,62 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatPage, type ChatPageProps } from '../pages/chat/chat_page';
+import { Suspense, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VoiceOption } from '../models/voice_option';
 import { AppNavigator } from './app_navigator';
 import { ChatArguments } from './chat_arguments';
 import { NavigatorView } from './navigator_view';
 import { RouteArgumentError } from './route_arguments';
 import { RouteTable } from './route_table';
+
+// Every page a row can build is replaced by a stand-in that names itself and
+// notes the props it was given, so a test can see which page a row opened
+// however the row loads it.
+const shown = vi.hoisted(() => ({
+  pages: [] as { page: string; props: object }[],
+  standIn(page: string) {
+    return (props: object): ReactNode => {
+      shown.pages.push({ page, props });
+      return <p>{`page ${page}`}</p>;
+    };
+  },
+}));
+
+vi.mock('../pages/chat/chat_page', async (original) => ({ ...(await original<object>()), ChatPage: shown.standIn('ChatPage') }));
+vi.mock('../pages/chat/inner_thought_page', async (original) => ({
+  ...(await original<object>()),
+  TrueFeelingsPage: shown.standIn('TrueFeelingsPage'),
+}));
+vi.mock('../pages/chat/memory_page', async (original) => ({ ...(await original<object>()), MemoryPage: shown.standIn('MemoryPage') }));
+vi.mock('../pages/chat/important_memory_page', async (original) => ({
+  ...(await original<object>()),
+  ImportantMemoryPage: shown.standIn('ImportantMemoryPage'),
+}));
+vi.mock('../pages/roles/create_role_page', async (original) => ({
+  ...(await original<object>()),
+  CreateRolePage: shown.standIn('CreateRolePage'),
+}));
+vi.mock('../pages/roles/search_page', async (original) => ({ ...(await original<object>()), SearchPage: shown.standIn('SearchPage') }));
+vi.mock('../pages/roles/role_detail_page', async (original) => ({
+  ...(await original<object>()),
+  RoleDetailPage: shown.standIn('RoleDetailPage'),
+}));
+vi.mock('../pages/roles/voice_select_page', async (original) => ({
+  ...(await original<object>()),
+  VoiceSelectPage: shown.standIn('VoiceSelectPage'),
+}));
+vi.mock('./main_tab_page', async (original) => ({ ...(await original<object>()), MainTabPage: shown.standIn('MainTabPage') }));
+
+/** Builds the row's page, waits for it to show, and answers which page it is and what it was handed. */
+async function pageBuiltFor(name: string, args: unknown): Promise<{ page: string; props: object } | undefined> {
+  const build = RouteTable.generateRoute({ name, arguments: args });
+  if (build === null) return undefined;
+  shown.pages.length = 0;
+  render(<Suspense fallback={null}>{build()}</Suspense>);
+  await screen.findByText(/^page /);
+  return shown.pages.at(-1);
+}
+
+const voice = (id: number): VoiceOption => ({ id, name: `Voice ${id}`, type: '1', url: `https://v/${id}.mp3`, voice: `v${id}` });
 
 let nav: AppNavigator;
 
@@ -39,14 +89,22 @@ describe('RouteTable', () => {
     expect(RouteTable.generateRoute({ name, arguments: new ChatArguments({ roleId: 1 }) })).toBeNull();
   });
 
-  it.each<[string, unknown]>([
-    ['/roleVoiceSelect', undefined],
-    ['/memoryPage', undefined],
-    ['/addRoleCreatePage', 'anything at all'],
-    ['/tabBarMainPage', 42],
-    ['/searchPage', 'keyword'],
-  ])('builds %s from %j', (name, args) => {
-    expect(RouteTable.generateRoute({ name, arguments: args })).toBeTypeOf('function');
+  it.each<[string, unknown, string, object]>([
+    ['/chatPage', new ChatArguments({ roleId: 5, roleName: 'Mia' }), 'ChatPage', { roleId: 5, roleName: 'Mia' }],
+    ['/chatPage', new ChatArguments({ roleId: 5 }), 'ChatPage', { roleId: 5, roleName: null }],
+    ['/innerThoughtPage', { roleId: 7, heroUrl: 'https://h/x.png' }, 'TrueFeelingsPage', { roleId: 7, heroUrl: 'https://h/x.png' }],
+    ['/memoryPage', { roleId: 7, heroUrl: 'https://h/x.png' }, 'MemoryPage', { roleId: 7, heroUrl: 'https://h/x.png' }],
+    ['/memoryPage', undefined, 'MemoryPage', { roleId: null, heroUrl: null }],
+    ['/importantMemoryPage', { roleId: 7, roleName: 'Mia' }, 'ImportantMemoryPage', { roleId: 7 }],
+    ['/addRoleCreatePage', 'anything at all', 'CreateRolePage', {}],
+    ['/searchPage', 'keyword', 'SearchPage', { keyword: 'keyword' }],
+    ['/searchPage', undefined, 'SearchPage', { keyword: null }],
+    ['/roleDetailPage', { roleId: 9 }, 'RoleDetailPage', { roleId: 9 }],
+    ['/roleVoiceSelect', { voiceList: [voice(1), voice(2)], selectedVoice: voice(2) }, 'VoiceSelectPage', { voiceList: [voice(1), voice(2)], selectedVoice: voice(2) }],
+    ['/roleVoiceSelect', undefined, 'VoiceSelectPage', { voiceList: [], selectedVoice: null }],
+    ['/tabBarMainPage', 42, 'MainTabPage', {}],
+  ])('builds %s from %o as its own page', async (name, args, page, props) => {
+    expect(await pageBuiltFor(name, args)).toEqual({ page, props });
   });
 
   it.each<[string, unknown]>([
@@ -57,15 +115,6 @@ describe('RouteTable', () => {
     render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
     await expect(act(() => nav.pushNamed(name, args))).rejects.toBeInstanceOf(RouteArgumentError);
     expect(nav.entries).toHaveLength(1);
-  });
-
-  it.each<[string, ChatArguments, ChatPageProps]>([
-    ['only a role id, so no name until the role loads', new ChatArguments({ roleId: 5 }), { roleId: 5, roleName: null }],
-    ['a role id and a name', new ChatArguments({ roleId: 5, roleName: 'Mia' }), { roleId: 5, roleName: 'Mia' }],
-  ])('hands the conversation page %s', (_case, args, props) => {
-    const page = RouteTable.generateRoute({ name: '/chatPage', arguments: args })?.() as ReactElement<ChatPageProps>;
-    expect(page.type).toBe(ChatPage);
-    expect(page.props).toEqual(props);
   });
 
   it('an unknown route pushes nothing', async () => {

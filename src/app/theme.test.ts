@@ -45,18 +45,16 @@ describe('materialSwatchFrom', () => {
 });
 
 describe('theme', () => {
-  it('uses the back-button image at 25 x 25 and a flat white app bar', () => {
+  it('has a flat white app bar and the blue cursor and buttons', () => {
     const theme = buildAppTheme();
-    expect(theme.backButton).toEqual({ image: '/assets/images/back_btn.png', size: 25 });
     expect(theme.appBar).toEqual({ background: '#FFFFFF', elevation: 0, scrolledUnderElevation: 0 });
     expect([theme.cursorColor, theme.buttonColor]).toEqual(['#0067FF', '#0067FF']);
   });
 
-  it('puts the swatch and the accent gradient on the root as custom properties', () => {
+  it('puts the primary colour and the accent gradient on the root as custom properties', () => {
     const root = document.createElement('div');
     installTheme(root);
-    expect(root.style.getPropertyValue('--color-primary-50')).toBe('#EFF6FF');
-    expect(root.style.getPropertyValue('--color-primary-900')).toBe('#878F99');
+    expect(root.style.getPropertyValue('--color-primary')).toBe('#E1EEFF');
     expect(root.style.getPropertyValue('--accent-gradient')).toBe('linear-gradient(90deg, #FF60AE, #A03FFF)');
     expect(root.style.getPropertyValue('--color-page')).toBe('#131217');
     expect(Object.keys(themeCssVariables()).every((k) => k.startsWith('--'))).toBe(true);

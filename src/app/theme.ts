@@ -3,8 +3,6 @@
 // highlight, cursor and button colour, the default app bar) and the palette that
 // stylesheets read as CSS custom properties.
 
-import { imageAsset } from './assets';
-
 /** Opaque colour as "#RRGGBB" (upper-case hex). */
 export type HexColor = string;
 
@@ -90,7 +88,6 @@ export interface AppTheme {
   buttonColor: HexColor;
   /** The toolkit's default app bar: white and flat. */
   appBar: { background: HexColor; elevation: number; scrolledUnderElevation: number };
-  backButton: { image: string; size: number };
   /** Length of a theme change in ms. */
   changeDurationMs: number;
 }
@@ -104,14 +101,13 @@ export function buildAppTheme(): AppTheme {
     cursorColor: ACTION_BLUE,
     buttonColor: ACTION_BLUE,
     appBar: { background: WHITE, elevation: 0, scrolledUnderElevation: 0 },
-    backButton: { image: imageAsset('back_btn'), size: 25 },
     changeDurationMs: 200,
   };
 }
 
 /** The theme and palette as CSS custom properties. */
 export function themeCssVariables(theme: AppTheme = buildAppTheme()): Record<string, string> {
-  const vars: Record<string, string> = {
+  return {
     '--color-primary': theme.primarySwatch.primary,
     '--color-tap-highlight': theme.tapHighlight,
     '--color-press-ripple': theme.pressRipple,
@@ -134,8 +130,6 @@ export function themeCssVariables(theme: AppTheme = buildAppTheme()): Record<str
     '--color-dialog-grey': DIALOG_GREY,
     '--theme-change-duration': `${theme.changeDurationMs}ms`,
   };
-  for (const key of SWATCH_KEYS) vars[`--color-primary-${key}`] = theme.primarySwatch.shades[key];
-  return vars;
 }
 
 /** Writes the theme's custom properties onto the root element. */

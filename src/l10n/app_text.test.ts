@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppText, AppTextDelegate, initializeMessages, resetMessageLookupForTests } from './app_text';
 import { parseLocaleTag } from './locale_name';
+import { productArgumentTexts, productTexts } from './product_texts_fixture';
 import { textEn, type TextKey } from './text_en';
 import { textZhHant } from './text_zh_hant';
 
@@ -26,22 +27,14 @@ describe('text tables', () => {
     }
   });
 
-  it.each<[TextKey, string, string]>([
-    ['action', '*Action*', '*動作*'],
-    ['characterVoiceDesc', 'Please enter a label for the character.\nE.g. freedom lover, forced marriage, tsundere, possessive, etc.', '請輸入角色的標籤。\n例如：自由主義者、強迫婚姻、傲嬌、佔有欲強等。'],
-    ['roleHabitsHint', '-He calls me "Princess" every time he addresses me.\n-Every time I say I\'m tired, he hugs me tightly and buys me a red rose, my favorite.', '-他總會用「公主」來稱呼我。\n-每當我說我累了，他就會緊緊抱著我並買一支我最愛的紅玫瑰。'],
-    ['memoryDescTips', "The memory records a summary of the conversations you've had with the character. If a topic related to a previous conversation comes up, you can refer to the memory. Manage your memory through important memory settings,memory editing and deletion, optimization, etc.", '記憶記錄了您與角色進行的對話摘要。如果出現與之前對話相關的話題，您可以參考記憶。透過重要記憶設定、記憶編輯和刪除、最佳化等方式管理您的記憶。'],
-    ['newTopicText', ' *New topic*', ' *新話題*'],
-    ['polishText', '🌟 Polish', '🌟 潤色'],
-    ['privacyPolicy', 'Privacy Policy', '《隱私政策》'],
-    ['nonBinary', 'Non-binary', '未知'],
-    ['noNewsAtPresent', 'No news at present.', '暫無消息'],
-    ['addTagsCommaSeparated', 'Add Tags', '新增標籤（逗號分隔）'],
-    ['saySomething', 'Say something...', '輸入消息'],
-    ['nsfw', 'NSFW', 'NSFW'],
-  ])('%s reads exactly as written', (key, english, chinese) => {
-    expect(textEn[key]).toBe(english);
-    expect(textZhHant[key]).toBe(chinese);
+  it('cover every key of the product copy', () => {
+    const missing = [...Object.keys(productTexts), ...Object.keys(productArgumentTexts)].filter((key) => !(key in textEn));
+    expect(missing).toEqual([]);
+  });
+
+  it.each(Object.entries(productTexts))('%s reads as the product copy in both languages', (key, [english, chinese]) => {
+    expect(loadTag('en')[key as TextKey]).toBe(english);
+    expect(loadTag('zh')[key as TextKey]).toBe(chinese);
   });
 
   it('keeps keys with equal texts apart', () => {
@@ -53,20 +46,24 @@ describe('text tables', () => {
 });
 
 describe('texts with an argument', () => {
-  it.each<[string, string, unknown, string]>([
-    ['en', 'deleteFailed', 'timeout', 'Delete failed: timeout'],
-    ['zh', 'deleteFailed', 'timeout', '刪除失敗: timeout'],
-    ['en', 'pleaseFillField', 'Name', 'Please fill in "Name"'],
-    ['zh', 'pleaseFillField', '名稱', '請填寫"名稱"'],
-    ['en', 'seeWhatReallyGoingOn', 'Luna', "See what's really going on inside Luna's mind"],
-    ['zh', 'seeWhatReallyGoingOn', 'Luna', '查看Luna的內心真實想法'],
-    ['en', 'submitFailed', 404, 'Submit failed: 404'],
-    ['zh', 'submitFailed', 404, '提交失敗: 404'],
-    ['en', 'uploadFailed', '', 'Upload failed: '],
-    ['zh', 'uploadFailed', '', '上傳失敗: '],
-    ['en', 'uploadFailed', new Error('boom'), 'Upload failed: Error: boom'],
-    ['en', 'deleteFailed', null, 'Delete failed: null'],
-  ])('%s %s(%o) is %j', (tag, key, arg, expected) => {
+  // Each argument with the text form it must show as.
+  const argumentForms: [unknown, string][] = [
+    ['Luna', 'Luna'],
+    ['', ''],
+    [404, '404'],
+    [null, 'null'],
+    [new Error('boom'), 'Error: boom'],
+  ];
+  const cases = Object.entries(productArgumentTexts).flatMap(([key, { english, chinese }]) =>
+    (['en', 'zh'] as const).flatMap((tag) =>
+      argumentForms.map(([arg, shown]) => {
+        const [before, after] = tag === 'en' ? english : chinese;
+        return [tag, key, arg, before + shown + after] as const;
+      }),
+    ),
+  );
+
+  it.each(cases)('%s %s(%o) is %j', (tag, key, arg, expected) => {
     const text = loadTag(tag)[key as 'deleteFailed'](arg);
     expect(text).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOG_BUFFER_LIMIT, LogBuffer, LogEntry } from './log_buffer';
+import { LogBuffer, LogEntry } from './log_buffer';
 
 afterEach(() => {
   LogBuffer.resetForTests();
@@ -48,11 +48,9 @@ describe('LogBuffer', () => {
     expect(texts(buffer)).toEqual(['b', 'a']);
   });
 
-  it('is one app-wide buffer with a phone-sized limit', () => {
+  it('is one app-wide buffer', () => {
     LogBuffer.instance.add('x');
     expect(texts(LogBuffer.instance)).toEqual(['x']);
-    expect(LogBuffer.instance.limit).toBe(LOG_BUFFER_LIMIT);
-    expect(LOG_BUFFER_LIMIT).toBeLessThanOrEqual(10_000);
   });
 
   it.each([0, -1, 1.5])('refuses the limit %j', (limit) => {

@@ -15,7 +15,7 @@ export class LogEntry {
 }
 
 /** How many lines the app-wide log keeps; older lines are dropped first. */
-export const LOG_BUFFER_LIMIT = 2000;
+const LOG_BUFFER_LIMIT = 2000;
 
 export class LogBuffer extends ChangeNotifier {
   private static shared: LogBuffer | undefined;

@@ -1,23 +1,5 @@
 import type { ReactNode } from 'react';
-import { designFont } from './design_length';
 import './ui_kit.css';
-
-export interface LabelTextProps {
-  text: string;
-  /** Font size in design points. */
-  fontSize: number;
-  color: string;
-  bold?: boolean;
-}
-
-/** One left-aligned line that ends in an ellipsis when it does not fit. */
-export function LabelText({ text, fontSize, color, bold = false }: LabelTextProps): ReactNode {
-  return (
-    <span className="uk-label-text" style={{ fontSize: designFont(fontSize), color, fontWeight: bold ? 700 : 400 }}>
-      {text}
-    </span>
-  );
-}
 
 export interface RequiredFieldRowProps {
   label: string;

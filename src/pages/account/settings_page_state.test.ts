@@ -78,8 +78,12 @@ describe('SettingsPageState.loadVersion', () => {
 });
 
 describe('SettingsPageState.reportProblem', () => {
-  it('hands a mail to support to the mail app', async () => {
+  it.each([
+    ['the launch answers true', true],
+    ['the launch answers false', false],
+  ])('hands a mail to support to the mail app and says nothing more when %s', async (_case, launches) => {
     const h = harness({ supportEmail: '  support@solvane.app ' });
+    h.launcher.launches = launches;
     h.state.attach();
     await h.state.reportProblem();
     expect(h.launcher.launched).toEqual(['mailto:support@solvane.app']);
@@ -88,7 +92,6 @@ describe('SettingsPageState.reportProblem', () => {
 
   it.each([
     ['no mail app takes the link', (l: RecordingUrlLauncher) => (l.canLaunch = false)],
-    ['the mail app refuses it', (l: RecordingUrlLauncher) => (l.launches = false)],
     ['the platform fails', (l: RecordingUrlLauncher) => (l.failWith = { launchUrl: new Error('denied') })],
   ])('says so in a 4-second snack bar when %s', async (_case, arrange) => {
     const h = harness();

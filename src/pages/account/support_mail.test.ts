@@ -10,7 +10,7 @@ describe('launchSupportMail', () => {
   it.each<[string, string, Arrange, SupportMailOutcome, string[]]>([
     ['a mail app takes the mail', ' support@solvane.app ', asIs, 'opened', ['mailto:support@solvane.app']],
     ['no mail app can take it', 'support@solvane.app', (l) => (l.canLaunch = false), 'unavailable', []],
-    ['the mail app refuses it', 'support@solvane.app', (l) => (l.launches = false), 'unavailable', ['mailto:support@solvane.app']],
+    ['the launch answers false', 'support@solvane.app', (l) => (l.launches = false), 'opened', ['mailto:support@solvane.app']],
     ['asking the platform fails', 'support@solvane.app', (l) => (l.failWith = { canLaunchUrl: new Error('x') }), 'unavailable', []],
     ['opening fails', 'support@solvane.app', (l) => (l.failWith = { launchUrl: new Error('x') }), 'unavailable', []],
     ['the address would add fields to the link', 'support@solvane.app?bcc=x@y.z', asIs, 'unavailable', []],

@@ -7,7 +7,7 @@ import { mailtoUri, urlLauncher, type UrlLauncher } from '../../platform/url_lau
 import { showToast } from '../../ui_kit/toast';
 import { accountLinks } from './account_links';
 
-/** `opened`: handed to a mail app; `noAddress`: the build gives none, so nothing happens; `unavailable`: no mail app took it. */
+/** `opened`: handed to a mail app; `noAddress`: the build gives none, so nothing happens; `unavailable`: no mail app can take it. */
 export type SupportMailOutcome = 'opened' | 'noAddress' | 'unavailable';
 
 /** Opens a mail to the address in a mail app, when one can take it. Never rejects. */
@@ -18,7 +18,10 @@ export async function launchSupportMail(address: string, launcher: UrlLauncher):
   if (uri === undefined) return 'unavailable';
   try {
     if (!(await launcher.canLaunchUrl(uri))) return 'unavailable';
-    return (await launcher.launchUrl(uri)) ? 'opened' : 'unavailable';
+    // Once the platform said it can open the link, what it answers to the
+    // launch itself says nothing about the mail app.
+    await launcher.launchUrl(uri);
+    return 'opened';
   } catch {
     return 'unavailable';
   }

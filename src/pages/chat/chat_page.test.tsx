@@ -94,6 +94,7 @@ describe('chatTitle', () => {
     { label: "the role record's name", role: { name: 'Mia' }, roleName: 'Route', title: 'Mia' },
     { label: "the route's name before the record arrives", role: undefined, roleName: 'Route', title: 'Route' },
     { label: '"Chat" with neither', role: undefined, roleName: undefined, title: 'Chat' },
+    { label: "the route's empty name as it stands", role: undefined, roleName: '', title: '' },
     { label: 'the route\'s name when the record has an empty one', role: { name: '' }, roleName: 'Route', title: 'Route' },
   ])('is $label', ({ role, roleName, title }) => {
     expect(chatTitle({ role, roleName }, { chat: 'Chat' })).toBe(title);

@@ -66,9 +66,9 @@ interface PageSession {
   mounts: number;
 }
 
-/** The title: the role's name, else the route's, else "Chat". */
+/** The title: the role's name, else the route's (even an empty one), else "Chat". */
 export function chatTitle(holder: Pick<AIChatProvider, 'role' | 'roleName'>, text: Pick<AppText, 'chat'>): string {
-  return holder.role?.name || holder.roleName || text.chat;
+  return holder.role?.name || (holder.roleName ?? text.chat);
 }
 
 /** The page of one role; a new role id is a new conversation with its own holder. */

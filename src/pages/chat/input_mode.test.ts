@@ -19,3 +19,9 @@ describe('nextInputMode', () => {
     expect(nextInputMode(mode, event)).toBe(expected);
   });
 });
+
+describe('InputMode', () => {
+  it('reads as "KeyboardState." and the member name', () => {
+    expect(Object.values(InputMode).map(String)).toEqual(['KeyboardState.normal', 'KeyboardState.keyboard', 'KeyboardState.panel']);
+  });
+});

@@ -1,13 +1,14 @@
 // The mode of the chat input area. The chat page owns the current value; the
-// input box and the panel under it only read it.
+// input box and the panel under it only read it. Each value is its own text
+// form, "KeyboardState.<member>".
 
 export const InputMode = {
   /** Keyboard and panel closed. */
-  normal: 'normal',
+  normal: 'KeyboardState.normal',
   /** The keyboard is shown. */
-  keyboard: 'keyboard',
+  keyboard: 'KeyboardState.keyboard',
   /** The "+" panel is open. */
-  panel: 'panel',
+  panel: 'KeyboardState.panel',
 } as const;
 
 export type InputMode = (typeof InputMode)[keyof typeof InputMode];

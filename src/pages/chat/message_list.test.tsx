@@ -197,13 +197,11 @@ describe('pullDistance', () => {
 });
 
 describe('MessageListHandle', () => {
-  it('has a position only while a list is drawn', () => {
+  it('asks for the newest row without harm before a list is drawn and after it is gone', () => {
     const handle = new MessageListHandle();
-    expect(handle.hasPosition).toBe(false);
+    expect(() => handle.scrollToNewest()).not.toThrow();
     const { unmount } = renderList({ handle });
-    expect(handle.hasPosition).toBe(true);
     unmount();
-    expect(handle.hasPosition).toBe(false);
     expect(() => handle.scrollToNewest()).not.toThrow();
   });
 });

@@ -89,11 +89,6 @@ export class MessageListHandle {
     this.engine?.scrollToNewest();
   }
 
-  /** Whether a list is drawn and has a scroll position. */
-  get hasPosition(): boolean {
-    return this.engine?.hasPosition ?? false;
-  }
-
   bind(engine: MessageListEngine): () => void {
     this.engine = engine;
     return () => {

@@ -126,10 +126,6 @@ export class MessageListEngine {
     return this.layoutValue;
   }
 
-  get hasPosition(): boolean {
-    return this.viewport !== null;
-  }
-
   attach(viewport: ScrollViewport, spacers?: ListSpacers): void {
     this.viewport = viewport;
     this.spacers = spacers ?? null;

@@ -70,6 +70,12 @@ afterEach(() => {
 
 const downloadErrors = () => log.lines.filter((l) => l.message.startsWith('下载出错: '));
 
+describe('VoicePlayState', () => {
+  it('reads as "PlayState." and the member name', () => {
+    expect(Object.values(VoicePlayState).map(String)).toEqual(['PlayState.normal', 'PlayState.downloading', 'PlayState.playing']);
+  });
+});
+
 describe('VoicePlayer.toggle', () => {
   it('plays a cached voice without downloading, stops it on the second tap and starts it again on the third', async () => {
     const t = setUp();
@@ -130,7 +136,7 @@ describe('VoicePlayer.toggle', () => {
     t.player.emit({ playing: false, processingState: 'ready' });
     t.player.complete();
     expect(t.voice.state).toBe(VoicePlayState.downloading);
-    expect(t.voice.isFetching(2)).toBe(true);
+    expect(t.voice.currentId).toBe(2);
   });
 
   it.each<[string, Answer, RegExp]>([
@@ -190,8 +196,7 @@ describe('VoicePlayer.toggle', () => {
     t.answers.set(A, stall);
     await t.voice.toggle(1, A);
     await t.requested(A);
-    expect(t.voice.isFetching(1)).toBe(true);
-    expect(t.voice.isFetching(2)).toBe(false);
+    expect([t.voice.currentId, t.voice.state]).toEqual([1, VoicePlayState.downloading]);
 
     await t.voice.toggle(2, B);
     await t.settled(VoicePlayState.playing);

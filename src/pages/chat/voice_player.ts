@@ -23,12 +23,13 @@ import { ChangeNotifier } from '../../storage/change_notifier';
 import type { ChatListItem } from './chat_list_item';
 import { voiceMediaUrl } from './voice_media';
 
+/** Each value is its own text form, "PlayState.<member>". */
 export const VoicePlayState = {
   /** Nothing is being fetched or played. */
-  normal: 'normal',
+  normal: 'PlayState.normal',
   /** A file or a synthesis is being fetched. */
-  downloading: 'downloading',
-  playing: 'playing',
+  downloading: 'PlayState.downloading',
+  playing: 'PlayState.playing',
 } as const;
 
 export type VoicePlayState = (typeof VoicePlayState)[keyof typeof VoicePlayState];
@@ -80,11 +81,6 @@ export class VoicePlayer extends ChangeNotifier {
 
   get state(): VoicePlayState {
     return this.stateValue;
-  }
-
-  /** The voice of this message is being fetched. */
-  isFetching(id: number | undefined): boolean {
-    return id !== undefined && this.currentIdValue === id && this.stateValue === VoicePlayState.downloading;
   }
 
   /** The chip's tap: start this message's voice, stop it while it plays, or play it again. */

@@ -6,7 +6,7 @@ import { Analytics } from '../../app/analytics';
 import { AttributionEvent, type AttributionEventName } from '../../app/event_names';
 import { UserState } from '../../app/user_state';
 import type { CreateRoleResult } from '../../models/created_role';
-import type { CategoryRecord } from '../../models/role_category';
+import { EMPTY_CATEGORY, type CategoryRecord } from '../../models/role_category';
 import type { RoleTag } from '../../models/role_tag';
 import type { VoiceOption } from '../../models/voice_option';
 import { fetchVoiceList, submitRoleCreation, uploadFile } from '../../server/endpoints';
@@ -301,8 +301,8 @@ export class CreateRoleForm extends ChangeNotifier {
     const categories = this.deps.categories();
     const categoryIds: number[] = [];
     for (const selected of this.selectedCategoriesValue) {
-      const record = categories.find((c) => c.name.trim() === selected);
-      if (record !== undefined && record.id !== 0) categoryIds.push(record.id);
+      const record = categories.find((c) => c.name.trim() === selected) ?? EMPTY_CATEGORY;
+      if (record.id !== 0) categoryIds.push(record.id);
     }
     const orNullWhenEmpty = (text: string): string | null => (text === '' ? null : text);
     const character = this.habitsController.trimmed;

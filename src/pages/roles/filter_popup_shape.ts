@@ -71,9 +71,4 @@ export class FilterPopupShape {
       })
       .join(' ');
   }
-
-  /** Whether a painter replacing `old` must paint again: only a change of colour does. */
-  shouldRepaint(old: FilterPopupShape): boolean {
-    return old.fill !== this.fill || old.borderStart !== this.borderStart || old.borderEnd !== this.borderEnd;
-  }
 }

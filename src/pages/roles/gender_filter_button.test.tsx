@@ -154,16 +154,6 @@ describe('FilterPopupShape', () => {
     expect(Math.max(...points.map((p) => p[1]))).toBe(120);
   });
 
-  const base = { fill: '#16082A', borderStart: '#FF60AE', borderEnd: '#A03FFF' };
-  it.each([
-    ['the same colours', base, false],
-    ['another fill', { ...base, fill: '#000000' }, true],
-    ['another start colour', { ...base, borderStart: '#FFFFFF' }, true],
-    ['another end colour', { ...base, borderEnd: '#FFFFFF' }, true],
-  ])('repaints for %s: %s', (_name, colours, repaint) => {
-    expect(new FilterPopupShape(colours).shouldRepaint(new FilterPopupShape(base))).toBe(repaint);
-  });
-
   it('is drawn with the dark fill and the gradient outline', async () => {
     await setup();
     openPopup();
