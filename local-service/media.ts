@@ -154,34 +154,40 @@ function gradients(light: string, deep: string, glowX: number, glowY: number): s
   );
 }
 
-export function coverSvg(spec: PictureSpec): string {
+/** Where a portrait's parts sit in its 600-wide frame. */
+interface PortraitFrame {
+  size: string;
+  height: number;
+  glow: { cy: number; r: number; relY: number };
+  figure: { y: number; scale: number };
+  /** Darkens the lower part, where the app writes over a cover. */
+  floor: boolean;
+}
+
+function portraitSvg(spec: PictureSpec, frame: PortraitFrame, figureX: (rand: () => number) => number): string {
   const [light, deep] = safePalette(spec.palette);
   const rand = randomFrom(spec.seed);
-  const x = 270 + rand() * 60;
+  const x = figureX(rand);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="860" viewBox="0 0 600 860">` +
-    gradients(light, deep, 0.5, 0.4) +
-    `<rect width="600" height="860" fill="url(#bg)"/>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" ${frame.size} viewBox="0 0 600 ${frame.height}">` +
+    gradients(light, deep, 0.5, frame.glow.relY) +
+    `<rect width="600" height="${frame.height}" fill="url(#bg)"/>` +
     scenery(spec.motif, light, deep, rand) +
-    `<circle cx="${n(x)}" cy="330" r="300" fill="url(#glow)"/>` +
-    figure(spec, x, 340, 1, mix(deep, '#000000', 0.45), mix(light, '#ffffff', 0.5)) +
-    `<rect y="560" width="600" height="300" fill="url(#floor)"/>` +
+    `<circle cx="${n(x)}" cy="${frame.glow.cy}" r="${frame.glow.r}" fill="url(#glow)"/>` +
+    figure(spec, x, frame.figure.y, frame.figure.scale, mix(deep, '#000000', 0.45), mix(light, '#ffffff', 0.5)) +
+    (frame.floor ? `<rect y="560" width="600" height="300" fill="url(#floor)"/>` : '') +
     `</svg>`
   );
 }
 
+export function coverSvg(spec: PictureSpec): string {
+  const frame = { size: 'width="600" height="860"', height: 860, glow: { cy: 330, r: 300, relY: 0.4 }, figure: { y: 340, scale: 1 }, floor: true };
+  return portraitSvg(spec, frame, (rand) => 270 + rand() * 60);
+}
+
 export function avatarSvg(spec: PictureSpec): string {
-  const [light, deep] = safePalette(spec.palette);
-  const rand = randomFrom(spec.seed);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 600 600">` +
-    gradients(light, deep, 0.5, 0.42) +
-    `<rect width="600" height="600" fill="url(#bg)"/>` +
-    scenery(spec.motif, light, deep, rand) +
-    `<circle cx="300" cy="250" r="280" fill="url(#glow)"/>` +
-    figure(spec, 300, 260, 1.25, mix(deep, '#000000', 0.45), mix(light, '#ffffff', 0.5)) +
-    `</svg>`
-  );
+  const frame = { size: 'width="256" height="256"', height: 600, glow: { cy: 250, r: 280, relY: 0.42 }, figure: { y: 260, scale: 1.25 }, floor: false };
+  return portraitSvg(spec, frame, () => 300);
 }
 
 /** A chip of the popular searches: the category's colours and one sign of its scenery. */

@@ -1,6 +1,6 @@
 // The deterministic seed state: every run and every reset starts from the same roles.
 import { capitalise, inSentence, pronouns, withArticle } from './english';
-import type { Localized } from './lang';
+import type { Lang, Localized } from './lang';
 import type { AppConfig, Category, ChatConfig, GenderCode, PopularTag, Role, RoleText, Tag, Voice } from './model';
 import {
   allCategoryNames,
@@ -76,12 +76,15 @@ function namePool(gender: GenderCode): Localized<string[]> {
   return gender === '0' ? maleNames : gender === '1' ? femaleNames : nonBinaryNames;
 }
 
+/** A role's name, job and evening place in one language. */
+function basicsOf(r: RolePicks, lang: Lang): { name: string; occupation: string; place: string } {
+  const cat = categorySeeds[r.categoryIndex].texts[lang];
+  const names = namePool(r.gender)[lang];
+  return { name: names[r.nameIndex % names.length], occupation: cat.occupations[r.slot], place: cat.settings[r.setting] };
+}
+
 function englishText(r: RolePicks): RoleText {
-  const cat = categorySeeds[r.categoryIndex].texts.en;
-  const names = namePool(r.gender).en;
-  const name = names[r.nameIndex % names.length];
-  const occupation = cat.occupations[r.slot];
-  const place = cat.settings[r.setting];
+  const { name, occupation, place } = basicsOf(r, 'en');
   const p = pronouns(r.gender);
   const plural = r.gender === '2';
   const trait = traits.en[r.trait](p.subject);
@@ -101,11 +104,7 @@ function englishText(r: RolePicks): RoleText {
 }
 
 function chineseText(r: RolePicks): RoleText {
-  const cat = categorySeeds[r.categoryIndex].texts.zh;
-  const names = namePool(r.gender).zh;
-  const name = names[r.nameIndex % names.length];
-  const occupation = cat.occupations[r.slot];
-  const place = cat.settings[r.setting];
+  const { name, occupation, place } = basicsOf(r, 'zh');
   const subject = r.gender === '0' ? '他' : r.gender === '1' ? '她' : name;
   const trait = traits.zh[r.trait](subject);
   const habit = habits.zh[r.habit];
