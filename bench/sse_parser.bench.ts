@@ -40,11 +40,12 @@ function buildStream(): Uint8Array[] {
 function parseAll(chunks: Uint8Array[], sample?: (index: number) => void): { events: number; parser: SseStreamParser } {
   const parser = new SseStreamParser();
   let events = 0;
+  const count = (): void => void events++;
   chunks.forEach((chunk, index) => {
-    events += parser.push(chunk).length;
+    parser.push(chunk, count);
     sample?.(index);
   });
-  events += parser.end().length;
+  parser.end(count);
   return { events, parser };
 }
 

@@ -97,3 +97,23 @@ export async function deviceIdOf(page: Page): Promise<string> {
   }
   return (entry as { v: string }).v;
 }
+
+/** The decrypted payloads of this device's calls of one API path, in order, from the stand-in's journal. */
+export async function journalPayloads(page: Page, path: string): Promise<Record<string, unknown>[]> {
+  const deviceId = await deviceIdOf(page);
+  const entries = (await (await page.request.get('/__test/journal')).json()) as {
+    path: string;
+    payload: unknown;
+    basicParams: Record<string, string> | null;
+  }[];
+  return entries
+    .filter((e) => e.path === path && e.basicParams?.deviceId === deviceId)
+    .map((e) => (e.payload ?? {}) as Record<string, unknown>);
+}
+
+/** Makes the stand-in fail this device's calls of one API path (see the stand-in's README for the knob). */
+export async function failCalls(page: Page, fail: { path: string; times: number; after?: number; httpStatus?: number; stallBody?: boolean }): Promise<void> {
+  const deviceId = await deviceIdOf(page);
+  const reply = await page.request.post('/__test/config', { data: { fail: { ...fail, deviceId } } });
+  expect(reply.ok()).toBe(true);
+}

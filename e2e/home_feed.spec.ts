@@ -2,12 +2,16 @@ import { expect, test } from '@playwright/test';
 import {
   ARTIFACTS_DIR,
   expectMainTabs,
+  failCalls,
   feedCards,
+  feedScroller,
   homeCategoryTab,
   isRecommendRequest,
+  journalPayloads,
   pullFeedByMouse,
   pullFeedByTouch,
   scrollFeedToEnd,
+  shownFeed,
   waitForVisibleCovers,
 } from './app_helpers';
 
@@ -54,4 +58,50 @@ test.describe('the home feed', () => {
       await expect(feedCards(page).first()).toBeVisible();
     });
   }
+
+  test('a fling to the end of a grid whose next page fails asks for it once per movement', async ({ page }) => {
+    const recommend = '/user/v3/virtualRole/recommend';
+    await expect(feedCards(page)).toHaveCount(10);
+    const before = (await journalPayloads(page, recommend)).length;
+    const pagesAsked = async () => (await journalPayloads(page, recommend)).slice(before).map((p) => p.pageNum);
+    await failCalls(page, { path: recommend, httpStatus: 500, times: 50 });
+    // A smooth scroll moves the grid on every frame, as a fling does.
+    const flingToEnd = () => feedScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }));
+
+    await flingToEnd();
+    await page.waitForTimeout(1000);
+    const [next] = await pagesAsked();
+    expect(await pagesAsked()).toEqual([next]);
+    await feedScroller(page).evaluate((el) => el.scrollBy({ top: -400 }));
+    await page.waitForTimeout(500);
+    await flingToEnd();
+    await page.waitForTimeout(1000);
+    expect(await pagesAsked()).toEqual([next, next]);
+    await expect(feedCards(page)).toHaveCount(10);
+  });
+
+  test('a grid too short to scroll asks for a failed next page once per user action, not in a loop', async ({ page }) => {
+    const recommend = '/user/v3/virtualRole/recommend';
+    // A screen tall enough that one page of the tab does not fill it.
+    await page.setViewportSize({ width: 375, height: 2400 });
+    const before = (await journalPayloads(page, recommend)).length;
+    // The tab's first page comes back; every later one fails.
+    await failCalls(page, { path: recommend, httpStatus: 500, times: 50, after: 1 });
+    await homeCategoryTab(page, 'Romance').click();
+    await expect(feedCards(page).first()).toBeVisible();
+    expect(await feedScroller(page).evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    const pagesAsked = async () => (await journalPayloads(page, recommend)).slice(before).map((p) => p.pageNum);
+
+    await page.waitForTimeout(1000);
+    expect(await pagesAsked()).toEqual([1, 2]);
+    await expect(shownFeed(page).getByText('No further data available.')).toHaveCount(0);
+
+    // A pull is the user's way on: one refresh (failing, the roles stay) and one more try of the next page.
+    // The pull threshold scales with the screen's height.
+    await pullFeedByMouse(page, 700);
+    await expect.poll(pagesAsked).toEqual([1, 2, 1, 2]);
+    await page.waitForTimeout(1000);
+    expect(await pagesAsked()).toEqual([1, 2, 1, 2]);
+    await expect(feedCards(page).first()).toBeVisible();
+  });
 });

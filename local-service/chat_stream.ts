@@ -12,6 +12,7 @@ import { asInteger } from './params';
 import type { RecordWriter } from './records';
 import { continuationFor, followUpFor, replyFor, splitPieces } from './reply_generator';
 import type { ServiceStore } from './store';
+import { streamFaultOf, sendStreamFault } from './stream_faults';
 import { parseTriggers } from './triggers';
 
 export interface ChatStreamContext {
@@ -86,6 +87,11 @@ export async function handleChatStream(ctx: ChatStreamContext): Promise<void> {
   const triggers = parseTriggers(turn.question);
   if (triggers.json) {
     sendResult(res, entry, errorCodes.busy, defaultMessages[errorCodes.busy]);
+    return;
+  }
+  const fault = streamFaultOf(turn.question);
+  if (fault) {
+    sendStreamFault(res, entry, fault);
     return;
   }
   const role = store.roles.get(turn.roleId)!;

@@ -72,13 +72,29 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     sendJson(res, 200, envelope);
   }
 
-  function failureFor(path: string): RuntimeConfig['failures'][number] | undefined {
-    const f = config.failures.find((x) => x.path === path && x.remaining > 0);
-    if (f) {
-      f.remaining -= 1;
-      config.failures = config.failures.filter((x) => x.remaining > 0);
+  function failureFor(path: string, deviceId: string | undefined): RuntimeConfig['failures'][number] | undefined {
+    const f = config.failures.find((x) => x.path === path && x.remaining > 0 && (x.deviceId === null || x.deviceId === deviceId));
+    if (!f) return undefined;
+    if (f.passing > 0) {
+      f.passing -= 1;
+      return undefined;
     }
+    f.remaining -= 1;
+    config.failures = config.failures.filter((x) => x.remaining > 0);
     return f;
+  }
+
+  async function injectedCallPayload(req: IncomingMessage, method: string, path: string, url: URL): Promise<unknown> {
+    try {
+      if (path === '/user/virtualRole/step-chat') return Object.fromEntries(url.searchParams);
+      if (path === '/s3/upload') return null;
+      if (method === 'GET' || method === 'DELETE') return payloadFromQuery(cipher, url.searchParams);
+      return payloadFromBody(cipher, await readBody(req, jsonBodyLimit));
+    } catch {
+      return null;
+    } finally {
+      req.resume();
+    }
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
@@ -91,12 +107,20 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         req.resume();
         throw err;
       }
-      const injected = failureFor(path);
+      const injected = failureFor(path, entry.basicParams?.deviceId);
       if (injected) {
-        req.resume();
+        // The journal still shows what a failed call asked for.
+        entry.payload = await injectedCallPayload(req, method, path, url);
         if (injected.httpStatus !== null) {
           entry.replyCode = String(injected.httpStatus);
-          sendJson(res, injected.httpStatus, { code: injected.code, message: injected.message ?? 'injected failure' });
+          const body = { code: injected.code, message: injected.message ?? 'injected failure' };
+          if (injected.stallBody) {
+            // No length and no end: the body stays open until the client lets go or the service closes.
+            res.writeHead(injected.httpStatus, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+            res.write(JSON.stringify(body));
+            return;
+          }
+          sendJson(res, injected.httpStatus, body);
           return;
         }
         reply(res, entry, errorEnvelope(injected.code, injected.message ?? undefined));

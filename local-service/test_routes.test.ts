@@ -60,6 +60,40 @@ describe('scenario knobs', () => {
     expect(await res.json()).toMatchObject({ message: 'boom' });
   });
 
+  it('sends a failed status whose body never ends', async () => {
+    await testPost(service, '/__test/config', { fail: { path: '/user/detail', httpStatus: 503, message: 'stalled', stallBody: true } });
+    const controller = new AbortController();
+    const res = await fetch(client.apiUrl('/user/detail'), { headers: client.headers(), signal: controller.signal });
+    expect(res.status).toBe(503);
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(JSON.parse(new TextDecoder().decode(first.value))).toMatchObject({ message: 'stalled' });
+    const more = await Promise.race([reader.read().then(() => 'more'), new Promise((r) => setTimeout(() => r('still open'), 200))]);
+    expect(more).toBe('still open');
+    controller.abort();
+  });
+
+  it('lets the first calls through and fails only the named device', async () => {
+    const other = new TestClient(service, 'device-other');
+    await other.login();
+    await testPost(service, '/__test/config', { fail: { path: '/user/detail', code: '100010', times: 2, after: 1, deviceId: 'device-journal' } });
+    const codes = async (c: TestClient) => (await c.call('GET', '/user/detail')).code;
+    expect([await codes(other), await codes(client), await codes(other), await codes(client), await codes(client), await codes(client)]).toEqual([
+      '0',
+      '0',
+      '0',
+      '100010',
+      '100010',
+      '0',
+    ]);
+  });
+
+  it('journals what a failed call asked for', async () => {
+    await testPost(service, '/__test/config', { fail: { path: '/user/virtualRole/autoReply', httpStatus: 500 } });
+    await client.call('POST', '/user/virtualRole/autoReply', { roleId: 3 });
+    expect((await journal()).at(-1)).toMatchObject({ path: '/user/virtualRole/autoReply', payload: { roleId: 3 }, replyCode: '500' });
+  });
+
   it('switches the configuration and the "Go on" prompt until the next reset', async () => {
     await testPost(service, '/__test/config', { appConfig: { showNsfwSwitch: false }, chatConfig: { continuePrompt: '' } });
     expect((await client.call('GET', '/index/config')).data).toMatchObject({ showNsfwSwitch: false, showRate: true });
@@ -75,6 +109,10 @@ describe('scenario knobs', () => {
     [{ appConfig: { unknown: true } }],
     [{ fail: { path: 'user/detail' } }],
     [{ fail: { path: '/user/detail', httpStatus: 200 } }],
+    [{ fail: { path: '/user/detail', after: -1 } }],
+    [{ fail: { path: '/user/detail', deviceId: 7 } }],
+    [{ fail: { path: '/user/detail', stallBody: true } }],
+    [{ fail: { path: '/user/detail', httpStatus: 500, stallBody: 1 } }],
   ])('refuses the knob %j', async (body) => {
     const res = await fetch(`${service.url}/__test/config`, { method: 'POST', body: JSON.stringify(body) });
     expect(res.status).toBe(400);

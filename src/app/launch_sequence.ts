@@ -4,7 +4,7 @@
 
 import type { UserInfo } from '../models/user_info';
 import { devLog } from '../platform/dev_log';
-import { signInWithDevice } from '../server/endpoints';
+import { signInWithDevice } from '../server/endpoints/account';
 import { registerPushToken } from '../server/notification_service/notification_service';
 import { textForm } from '../server/text_form';
 import { AppNavigator } from './app_navigator';

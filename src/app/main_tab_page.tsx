@@ -1,13 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAppText } from '../l10n/use_app_text';
-import { SessionsPage } from '../pages/chat/recent_chats_page';
 import { GenderFilterButton } from '../pages/roles/gender_filter_button';
 import { HomePage } from '../pages/roles/home_page';
 import { HomeTopBar } from '../pages/roles/home_top_bar';
 import { imageAsset, type ImageAssetName } from './assets';
 import { FocusDetector } from './focus_detector';
+import { lazyPage, whenIdle } from './lazy_page';
 import { MainTabState, TAB_COUNT, type MainTabServices } from './main_tab_state';
-import { SettingsPage } from '../pages/account/settings_page';
+import { preloadChatPage } from './routed_pages';
 import { TabVisibilityContext } from './tab_visibility';
 import { useNotifier } from './use_notifier';
 import { useUnreadBadge } from './unread_badge_state';
@@ -25,8 +25,36 @@ const TAB_ITEMS: readonly TabItem[] = [
   { id: 'settings', selectedImage: 'set_selected', unselectedImage: 'set_unselected' },
 ];
 
+// Home comes with the app; the two tabs behind it are fetched once the frame
+// has drawn, so their code never delays the first cards.
+const ChatsTab = lazyPage('SessionsPage', () => import('../pages/chat/recent_chats_page').then((m) => m.SessionsPage));
+const SettingsTab = lazyPage('SettingsPage', () => import('../pages/account/settings_page').then((m) => m.SettingsPage));
+
+/** Mounts its children once the frame around it has been painted. */
+function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    // The frame callback runs before the paint; the task queued from it runs after.
+    let timer: number | undefined;
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setPainted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return painted ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
+
 function defaultPages(): readonly ReactNode[] {
-  return [<HomePage key="home" topBar={(vm) => <HomeTopBar viewModel={vm} />} tabRowEnd={(vm) => <GenderFilterButton viewModel={vm} />} />, <SessionsPage key="chats" />, <SettingsPage key="settings" />];
+  return [
+    <HomePage key="home" topBar={(vm) => <HomeTopBar viewModel={vm} />} tabRowEnd={(vm) => <GenderFilterButton viewModel={vm} />} />,
+    <AfterFirstPaint key="chats">
+      <ChatsTab.Page />
+    </AfterFirstPaint>,
+    <AfterFirstPaint key="settings">
+      <SettingsTab.Page />
+    </AfterFirstPaint>,
+  ];
 }
 
 export interface MainTabPageProps {
@@ -43,6 +71,10 @@ export function MainTabPage({ services, pages }: MainTabPageProps): ReactNode {
   const [tabPages] = useState(() => pages ?? defaultPages());
   useNotifier(state);
   const text = useAppText();
+
+  // The real frame fetches the conversation page's code while it sits idle.
+  const fetchesAhead = pages === undefined;
+  useEffect(() => (fetchesAhead ? whenIdle(preloadChatPage) : undefined), [fetchesAhead]);
 
   useEffect(() => {
     state.attach();

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppNavigator, type NavEntry } from './app_navigator';
 import { installBrowserBack } from './browser_back';
 import { useNotifier } from './use_notifier';
@@ -77,7 +77,10 @@ const PageSlot = memo(function PageSlot({ navigator, entry, isTop, index }: Page
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
     >
-      <PageScopeContext.Provider value={scope}>{page}</PageScopeContext.Provider>
+      <PageScopeContext.Provider value={scope}>
+        {/* A page whose code is still on its way shows the bare page background. */}
+        <Suspense fallback={null}>{page}</Suspense>
+      </PageScopeContext.Provider>
     </div>
   );
 });

@@ -51,7 +51,10 @@ async function pageBuiltFor(name: string, args: unknown): Promise<{ page: string
   const build = RouteTable.generateRoute({ name, arguments: args });
   if (build === null) return undefined;
   shown.pages.length = 0;
-  render(<Suspense fallback={null}>{build()}</Suspense>);
+  // A page whose code is fetched on demand shows once the fetch has settled.
+  await act(async () => {
+    render(<Suspense fallback={null}>{build()}</Suspense>);
+  });
   await screen.findByText(/^page /);
   return shown.pages.at(-1);
 }

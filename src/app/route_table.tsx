@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageBuilder, RouteGenerator, RouteSettings } from './app_navigator';
 import { MainTabPage } from './main_tab_page';
-import { ChatPage } from '../pages/chat/chat_page';
-import { ImportantMemoryPage } from '../pages/chat/important_memory_page';
-import { TrueFeelingsPage } from '../pages/chat/inner_thought_page';
-import { MemoryPage } from '../pages/chat/memory_page';
-import { CreateRolePage } from '../pages/roles/create_role_page';
-import { RoleDetailPage } from '../pages/roles/role_detail_page';
-import { SearchPage } from '../pages/roles/search_page';
-import { VoiceSelectPage } from '../pages/roles/voice_select_page';
+import { RoutedPages } from './routed_pages';
 import {
   ignoreArguments,
   readChatArguments,
@@ -22,7 +15,8 @@ import {
 
 // Every page that can be reached by name. A row pairs the route's argument
 // check with the builder of its page; a page reached only by a direct push is
-// not listed. A new page replaces its row's stand-in with one line.
+// not listed. The main tabs come with the app; every other page's code is
+// fetched when it is first opened (or ahead of that, see `RoutedPages`).
 
 export interface RouteDefinition {
   /** Checks the raw arguments; throws `RouteArgumentError` when they have the wrong type. */
@@ -43,14 +37,14 @@ let table: ReadonlyMap<string, RouteDefinition> | undefined;
 
 function routeTable(): ReadonlyMap<string, RouteDefinition> {
   table ??= new Map<string, RouteDefinition>([
-    ['/chatPage', route(readChatArguments, (a) => <ChatPage roleId={a.roleId} roleName={a.roleName} />)],
-    ['/innerThoughtPage', route(readInnerThoughtArguments, (a) => <TrueFeelingsPage roleId={a.roleId} heroUrl={a.heroUrl} />)],
-    ['/memoryPage', route(readMemoryArguments, (a) => <MemoryPage roleId={a.roleId} heroUrl={a.heroUrl} />)],
-    ['/importantMemoryPage', route(readImportantMemoryArguments, (a) => <ImportantMemoryPage roleId={a.roleId} />)],
-    ['/addRoleCreatePage', route(ignoreArguments, () => <CreateRolePage />)],
-    ['/searchPage', route(readSearchArguments, (keyword) => <SearchPage keyword={keyword} />)],
-    ['/roleDetailPage', route(readRoleDetailArguments, (a) => <RoleDetailPage roleId={a.roleId} />)],
-    ['/roleVoiceSelect', route(readVoiceSelectArguments, (a) => <VoiceSelectPage voiceList={a.voiceList} selectedVoice={a.selectedVoice} />)],
+    ['/chatPage', route(readChatArguments, (a) => <RoutedPages.chat.Page roleId={a.roleId} roleName={a.roleName} />)],
+    ['/innerThoughtPage', route(readInnerThoughtArguments, (a) => <RoutedPages.innerThought.Page roleId={a.roleId} heroUrl={a.heroUrl} />)],
+    ['/memoryPage', route(readMemoryArguments, (a) => <RoutedPages.memory.Page roleId={a.roleId} heroUrl={a.heroUrl} />)],
+    ['/importantMemoryPage', route(readImportantMemoryArguments, (a) => <RoutedPages.importantMemory.Page roleId={a.roleId} />)],
+    ['/addRoleCreatePage', route(ignoreArguments, () => <RoutedPages.createRole.Page />)],
+    ['/searchPage', route(readSearchArguments, (keyword) => <RoutedPages.search.Page keyword={keyword} />)],
+    ['/roleDetailPage', route(readRoleDetailArguments, (a) => <RoutedPages.roleDetail.Page roleId={a.roleId} />)],
+    ['/roleVoiceSelect', route(readVoiceSelectArguments, (a) => <RoutedPages.voiceSelect.Page voiceList={a.voiceList} selectedVoice={a.selectedVoice} />)],
     ['/tabBarMainPage', route(ignoreArguments, () => <MainTabPage />)],
   ]);
   return table;

@@ -3,7 +3,7 @@
 
 import type { RoleTag } from '../models/role_tag';
 import { debugPrint } from '../platform/dev_log';
-import { fetchTagList } from '../server/endpoints';
+import { fetchTagList } from '../server/endpoints/account';
 import { textForm } from '../server/text_form';
 import { UserState } from './user_state';
 

@@ -54,16 +54,20 @@ describe('UnreadBadgeState.refresh', () => {
     expect(state.hasUnread).toBe(true);
   });
 
-  it('lets the last answer win when refreshes overlap', async () => {
+  it.each([
+    { order: 'the older answer arrives last', olderFirst: false, seen: [] },
+    { order: 'the older answer arrives first', olderFirst: true, seen: [true, false] },
+  ])('keeps the newest request\'s answer when refreshes overlap and $order', async ({ olderFirst, seen }) => {
     const answers: ((n: number) => void)[] = [];
     const state = new UnreadBadgeState(() => new Promise<number>((resolve) => answers.push(resolve)));
-    const first = state.refresh();
-    const second = state.refresh();
-    answers[1](0);
-    await second;
-    answers[0](2);
-    await first;
-    expect(state.hasUnread).toBe(true);
+    const heard = counting(state);
+    const older = state.refresh();
+    const newer = state.refresh();
+    const answerOlder = async () => (answers[0](2), await older);
+    const answerNewer = async () => (answers[1](0), await newer);
+    for (const answer of olderFirst ? [answerOlder, answerNewer] : [answerNewer, answerOlder]) await answer();
+    expect(state.hasUnread).toBe(false);
+    expect(heard).toEqual(seen);
   });
 });
 

@@ -153,17 +153,24 @@ describe('refreshUser', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it('keeps the reply that arrives last when two refreshes overlap', async () => {
-    const slow = deferred<UserInfo | null>();
-    const fast = deferred<UserInfo | null>();
-    fake.answers.detail.push(() => slow.promise, () => fast.promise);
-    const first = state.refreshUser();
-    const second = state.refreshUser();
-    fast.resolve(ALICE_RENAMED);
-    await second;
-    slow.resolve(ALICE);
-    await first;
-    expect(state.user?.nickname).toBe('Alice');
+  it.each([
+    { order: 'the older reply arrives last', olderFirst: false, heard: 1 },
+    { order: 'the older reply arrives first', olderFirst: true, heard: 2 },
+  ])('keeps the newest request\'s reply when two refreshes overlap and $order', async ({ olderFirst, heard }) => {
+    const older = deferred<UserInfo | null>();
+    const newer = deferred<UserInfo | null>();
+    fake.answers.detail.push(() => older.promise, () => newer.promise);
+    const notified = vi.fn();
+    state.subscribe(notified);
+    const olderCall = state.refreshUser();
+    const newerCall = state.refreshUser();
+    const answerOlder = async () => (older.resolve(ALICE), await olderCall);
+    const answerNewer = async () => (newer.resolve(ALICE_RENAMED), await newerCall);
+    for (const answer of olderFirst ? [answerOlder, answerNewer] : [answerNewer, answerOlder]) await answer();
+    await Promise.resolve();
+    expect(state.user).toEqual(ALICE_RENAMED);
+    expect(notified).toHaveBeenCalledTimes(heard);
+    expect(JSON.parse(storedUserText() ?? 'null')).toEqual(userInfoToJson(ALICE_RENAMED));
   });
 });
 

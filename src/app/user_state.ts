@@ -1,13 +1,14 @@
 // The signed-in user, the tags loaded at start-up and the service configuration,
 // one instance for the whole run. The configuration is fetched once: later
 // calls get the same record. Calls made while the cache is still empty each ask
-// the service, and the record that arrives last is the one kept.
+// the service, and the record that arrives last is the one kept. For the user
+// record itself the newest request wins instead: see `beginUserRequest`.
 
 import type { AppConfig, ChatConfig } from '../models/app_config';
 import type { CategoryRecord } from '../models/role_category';
 import type { RoleTag } from '../models/role_tag';
 import { userInfoFromJson, type UserInfo } from '../models/user_info';
-import { fetchAppConfig, fetchChatConfig, fetchUserDetail } from '../server/endpoints';
+import { fetchAppConfig, fetchChatConfig, fetchUserDetail } from '../server/endpoints/account';
 import { ChangeNotifier } from '../storage/change_notifier';
 import { PrefKeys, Preferences, getPrefString, setCachedUserRestorer } from '../storage/preferences';
 
@@ -40,6 +41,10 @@ export class UserState extends ChangeNotifier {
   private userValue: UserInfo | undefined;
   // Once the service has given a user, the cached copy is older than what we hold.
   private userFromService = false;
+  // Requests for the user record are numbered as they start; `userAnswered` is
+  // the newest one whose record was kept.
+  private userAsked = 0;
+  private userAnswered = 0;
   private tagsValue: readonly RoleTag[] = [];
   private readonly appConfig: OnceLoaded<AppConfig>;
   private readonly chatConfig: OnceLoaded<ChatConfig>;
@@ -91,20 +96,31 @@ export class UserState extends ChangeNotifier {
 
   /** Fetches the user record; keeps and caches it when one came back. Never fails. */
   async refreshUser(): Promise<void> {
+    const accept = this.beginUserRequest();
     try {
       const user = await this.services.fetchUserDetail();
-      if (user) this.acceptServiceUser(user);
+      if (user) accept(user);
     } catch {
       // A background refresh: the previous user stays.
     }
   }
 
-  /** A user record the service just gave (detail or profile update): kept, cached and announced. */
-  acceptServiceUser(user: UserInfo): void {
-    this.userValue = user;
-    this.userFromService = true;
-    void Preferences.instance().saveUser(user);
-    this.notifyListeners();
+  /**
+   * Starts a request that answers with the user record (the detail or a profile
+   * save). The returned function keeps, caches and announces that answer, unless
+   * a request started later has answered already: a detail reply that was under
+   * way during a profile save must not bring the old nickname back.
+   */
+  beginUserRequest(): (user: UserInfo) => void {
+    const ticket = ++this.userAsked;
+    return (user) => {
+      if (ticket < this.userAnswered) return;
+      this.userAnswered = ticket;
+      this.userValue = user;
+      this.userFromService = true;
+      void Preferences.instance().saveUser(user);
+      this.notifyListeners();
+    };
   }
 
   /**

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { createMemoryKeyValueStore } from '../platform/key_value_store';
 import { getPrefString, PrefKeys } from '../storage/preferences';
 import { DeviceId } from './device_id';
 import { setUpPipeline, STORED_DEVICE_ID, type Pipeline } from './test_fixture';
@@ -78,26 +77,48 @@ describe('DeviceId.resolve', () => {
       expect(p.device.androidIdCalls).toBe(1);
     });
 
-    it('still returns the hashed id when the store refuses it', async () => {
+    it('still returns the hashed id when the store refuses it, asking the channel once', async () => {
       p.device.androidIdAnswer = 'android-id-123';
       p.prefStore.failWrites = true;
       expect(await DeviceId.resolve(p.device.record)).toBe('3fe77e1b-e098-4ae2-8a8a-3bfbdcace1e3');
+      expect(await DeviceId.resolve(p.device.record)).toBe('3fe77e1b-e098-4ae2-8a8a-3bfbdcace1e3');
+      expect(p.device.androidIdCalls).toBe(1);
     });
 
     it.each([
       ['answers none', { androidIdAnswer: null }],
       ['answers the empty text', { androidIdAnswer: '' }],
       ['fails', { androidIdFailure: new Error('channel closed') }],
-    ])('derives a clock-based id once when the platform %s', async (_name, device) => {
+    ])('derives a clock-based id once, into the one preference store, when the platform %s', async (_name, device) => {
       Object.assign(p.device, device);
       const first = await DeviceId.resolve(p.device.record);
       expect(first).toMatch(UUID_SHAPE);
       expect(p.prefStore.snapshot().get(PrefKeys.deviceId)).toEqual({ kind: 'text', value: first });
+      expect(getPrefString(PrefKeys.deviceId)).toBe(first);
       expect(await DeviceId.resolve(p.device.record)).toBe(first);
+      expect(await DeviceId.resolve(p.device.record)).toBe(first);
+      expect(p.device.androidIdCalls).toBe(1);
     });
 
-    it('falls back to the build id when the fallback store cannot be opened', async () => {
-      DeviceId.configure({ store: createMemoryKeyValueStore({ failOpen: true }) });
+    it('keeps one clock-based id for the run when the store will not take it', async () => {
+      p.prefStore.failWrites = true;
+      const first = await DeviceId.resolve({ model: null, release: null, id: 'BUILD.7' });
+      expect(first).toMatch(UUID_SHAPE);
+      expect(await DeviceId.resolve({ model: null, release: null, id: 'BUILD.7' })).toBe(first);
+      // Each request tries to store it again.
+      expect(p.prefStore.writes.map((w) => w.value)).toEqual([
+        { kind: 'text', value: first },
+        { kind: 'text', value: first },
+      ]);
+    });
+  });
+
+  describe('when the preference store cannot be opened', () => {
+    beforeEach(async () => {
+      p = await setUpPipeline({ deviceId: null, storeFails: true });
+    });
+
+    it('falls back to the build id', async () => {
       expect(await DeviceId.resolve({ model: null, release: null, id: 'BUILD.42' })).toBe('BUILD.42');
     });
 
@@ -105,21 +126,7 @@ describe('DeviceId.resolve', () => {
       ['no record', null],
       ['a record without a build id', { model: 'X', release: '1', id: null }],
     ])('gives "" with %s when nothing can be derived', async (_name, record) => {
-      DeviceId.configure({ store: createMemoryKeyValueStore({ failOpen: true }) });
       expect(await DeviceId.resolve(record)).toBe('');
-    });
-
-    it('keeps one clock-based id for the run when the store will not take it', async () => {
-      const store = createMemoryKeyValueStore({ failWrites: true });
-      DeviceId.configure({ store });
-      const first = await DeviceId.resolve({ model: null, release: null, id: 'BUILD.7' });
-      expect(first).toMatch(UUID_SHAPE);
-      expect(await DeviceId.resolve({ model: null, release: null, id: 'BUILD.7' })).toBe(first);
-      // Each request tries to store it again.
-      expect(store.writes.map((w) => w.value)).toEqual([
-        { kind: 'text', value: first },
-        { kind: 'text', value: first },
-      ]);
     });
   });
 });

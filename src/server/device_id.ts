@@ -3,19 +3,20 @@
 // "qor_secure_device_id"; once stored it is never replaced.
 
 import { deviceInfo, type DeviceRecord } from '../platform/device_info';
-import { createBrowserKeyValueStore, type KeyValueStorePlatform } from '../platform/key_value_store';
-import { getPrefString, PrefKeys, setPrefString } from '../storage/preferences';
+import { getPrefString, openPreferenceStore, PrefKeys, setPrefString } from '../storage/preferences';
 import { hex } from './trace_id';
 
-let ownStore: KeyValueStorePlatform | undefined;
 // A clock-based id the store would not take: kept for the run, so the identity
 // does not change from one request to the next.
 let unstoredId: string | undefined;
+// The device-id channel's answer (none and failures included). The channel is
+// asked once per run: every request builds the header, and until an id is
+// stored each one would otherwise cross to the platform again.
+let androidIdAnswer: Promise<string | null> | undefined;
 
-/** The preference store as the fallback reaches it, apart from the start-up slot. */
-function fallbackStore(): KeyValueStorePlatform {
-  ownStore ??= createBrowserKeyValueStore();
-  return ownStore;
+function askAndroidIdOnce(): Promise<string | null> {
+  androidIdAnswer ??= deviceInfo().androidId();
+  return androidIdAnswer;
 }
 
 /** The microsecond clock. */
@@ -46,7 +47,7 @@ export const DeviceId = {
     try {
       const stored = getPrefString(PrefKeys.deviceId);
       if (stored !== '') return stored;
-      const androidId = await deviceInfo().androidId();
+      const androidId = await askAndroidIdOnce();
       if (androidId) {
         const id = await DeviceId.hashToUuid(androidId);
         // A failed write is harmless: the next request derives the same id again.
@@ -61,7 +62,7 @@ export const DeviceId = {
 
   async fallback(): Promise<string | null> {
     try {
-      const store = await fallbackStore().open();
+      const store = await openPreferenceStore();
       const stored = store.getString(PrefKeys.deviceId) ?? '';
       if (stored !== '') return stored;
       const id = unstoredId ?? DeviceId.timeBasedId();
@@ -90,12 +91,14 @@ export const DeviceId = {
     return `${t}-${j.slice(0, 4)}-4${j.slice(4, 7)}-8${j.slice(7, 10)}-${j.slice(10, 22)}`;
   },
 
-  /** Points the fallback at another store and clock (tests); none goes back to the browser's. */
-  configure(options: { store?: KeyValueStorePlatform; clock?: MicrosClock }): void {
-    if ('store' in options) {
-      ownStore = options.store;
-      unstoredId = undefined;
-    }
-    if ('clock' in options) micros = options.clock ?? browserMicros;
+  /** Uses another clock (tests); none goes back to the browser's. */
+  configure(options: { clock?: MicrosClock }): void {
+    micros = options.clock ?? browserMicros;
+  },
+
+  /** Forgets what this run learned: the channel's answer and an id the store would not take. */
+  resetForTests(): void {
+    unstoredId = undefined;
+    androidIdAnswer = undefined;
   },
 };

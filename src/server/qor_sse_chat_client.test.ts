@@ -302,12 +302,15 @@ describe('failures', () => {
     expect((seen.errors[0] as Error).message).toContain('30 s');
   });
 
-  it('fails with the decoding error after the events already handed out', async () => {
+  it.each<[string, Uint8Array[]]>([
+    ['an earlier chunk', [utf8('data: fine\n\n'), Uint8Array.from([0x64, 0x61, 0x74, 0x61, 0x3a, 0xc3, 0x28, 0x0a])]],
+    ['the same chunk', [Uint8Array.from([...utf8('data: fine\n\ndata: la'), 0xff, ...utf8('ter\n\n')])]],
+  ])('fails with the decoding error after the events already handed out, in %s', async (_label, chunks) => {
     const body = handBody();
     const { seen, sub } = record(client(fakeFetch(() => new Response(body.stream)).fn).stepChat(query));
-    body.push('data: fine\n\n');
-    body.push(Uint8Array.from([0x64, 0x61, 0x74, 0x61, 0x3a, 0xc3, 0x28, 0x0a]));
+    for (const chunk of chunks) body.push(chunk);
     await sub.finished;
+    expect(seen.events.map((m) => m.data)).toEqual(['fine']);
     expect(seen.order).toEqual(['event:message', 'error', 'done']);
     expect(seen.errors[0]).toBeInstanceOf(TypeError);
     expect(body.state.cancelled).toBe(true);

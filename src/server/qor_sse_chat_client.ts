@@ -243,6 +243,9 @@ export class QorSseChatClient {
   ): Promise<SseStreamParser | null> {
     const reader = body.getReader();
     const parser = new SseStreamParser();
+    const onFrame = (frame: SseFrame): void => {
+      if (!signal.aborted) emitFrame(frame);
+    };
     let silent = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Cancelling the reader settles a pending read even when the fetch in use ignores the abort.
@@ -273,16 +276,13 @@ export class QorSseChatClient {
         if (silent) throw new QorSseChatSilenceError(this.deps.silenceLimitMs);
         if (chunk.done) break;
         arm();
-        for (const frame of parser.push(chunk.value)) {
-          if (signal.aborted) return null;
-          emitFrame(frame);
-        }
+        // Malformed bytes throw only after the events in front of them have gone out.
+        parser.push(chunk.value, onFrame);
+        if (signal.aborted) return null;
       }
       clearTimeout(timer);
-      for (const frame of parser.end()) {
-        if (signal.aborted) return null;
-        emitFrame(frame);
-      }
+      parser.end(onFrame);
+      if (signal.aborted) return null;
       ended = true;
       return parser;
     } finally {
@@ -334,4 +334,4 @@ async function bodyPreview(response: Response, limitMs: number, signal: AbortSig
 }
 
 /** The app's chat stream client. */
-export const qorSseChatClient = new QorSseChatClient();
+export const qorSseChatClient = /* @__PURE__ */ new QorSseChatClient();

@@ -11,6 +11,7 @@ import {
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 const parseText = (text: string) => parseSseChunks([utf8(text)]);
+const ignore = (): void => undefined;
 
 /** Splits the bytes at the given positions. */
 function splitAt(bytes: Uint8Array, cuts: number[]): Uint8Array[] {
@@ -96,8 +97,8 @@ describe('stream summary', () => {
     const line = 'z'.repeat(1000);
     const parser = new SseStreamParser();
     const count = Math.ceil(MAX_NON_SSE_CHARS / 1001) + 1;
-    for (let i = 0; i < count; i++) parser.push(utf8(`${line}\n`));
-    parser.end();
+    for (let i = 0; i < count; i++) parser.push(utf8(`${line}\n`), ignore);
+    parser.end(ignore);
     const { nonSse } = parser.summary();
     expect(nonSse?.text).toBeNull();
     expect(nonSse?.head).toBe(line.slice(0, 200));
@@ -106,7 +107,7 @@ describe('stream summary', () => {
 
   it('holds only the current event, not the events already handed on', () => {
     const parser = new SseStreamParser();
-    for (let i = 0; i < 2000; i++) parser.push(utf8(`event: message\ndata: {"content":"piece ${i}"}\n\n`));
+    for (let i = 0; i < 2000; i++) parser.push(utf8(`event: message\ndata: {"content":"piece ${i}"}\n\n`), ignore);
     expect(parser.maxPendingChars).toBeLessThan(100);
   });
 });
@@ -124,19 +125,37 @@ describe('strict UTF-8', () => {
     ['a lone continuation byte', [0x80, 0x0a]],
     ['an encoded surrogate', [0xed, 0xa0, 0x80, 0x0a]],
   ])('rejects %s', (_label, bytes) => {
-    expect(() => new Utf8Stage().push(Uint8Array.from(bytes))).toThrow(TypeError);
+    const { text, error } = new Utf8Stage().push(Uint8Array.from(bytes));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(text).toBe(bytes[0] === 0x64 ? 'da' : '');
   });
 
   it('rejects a stream that stops inside a character', () => {
-    const parser = new SseStreamParser();
-    expect(parser.push(Uint8Array.from([0x64, 0x61, 0x74, 0x61, 0x3a, 0xe4, 0xbd]))).toEqual([]);
-    expect(() => parser.end()).toThrow(TypeError);
+    const { frames, error } = parseSseChunks([Uint8Array.from([0x64, 0x61, 0x74, 0x61, 0x3a, 0xe4, 0xbd])]);
+    expect(frames).toEqual([]);
+    expect(error).toBeInstanceOf(TypeError);
   });
 
-  it('gives the events completed before the malformed bytes', () => {
-    const parser = new SseStreamParser();
-    expect(parser.push(utf8('data: ok\n\n'))).toEqual([{ name: '', data: 'ok' }]);
-    expect(() => parser.push(Uint8Array.from([0xff]))).toThrow(TypeError);
+  const split = utf8('data: 你');
+  it.each<[string, Uint8Array[], string[]]>([
+    ['an earlier chunk', [utf8('data: ok\n\n'), Uint8Array.from([0xff])], ['ok']],
+    ['the same chunk', [Uint8Array.from([...utf8('data: ok\n\ndata: la'), 0xff, ...utf8('ter\n\n')])], ['ok']],
+    [
+      'the same chunk, after a character split from the chunk before',
+      [split.subarray(0, 7), Uint8Array.from([...split.subarray(7), ...utf8('\n\n'), 0xc0, 0xaf, ...utf8('data: x\n\n')])],
+      ['你'],
+    ],
+  ])('hands on the events completed before malformed bytes in %s, then fails', (_label, chunks, data) => {
+    const { frames, error } = parseSseChunks(chunks);
+    expect(frames.map((f) => f.data)).toEqual(data);
+    expect(error).toBeInstanceOf(TypeError);
+  });
+
+  it('drops a byte-order mark at the start of the stream only', () => {
+    const bom = [0xef, 0xbb, 0xbf];
+    // The mark of the first line is split across chunks; the one before the second line is text.
+    const chunks = [Uint8Array.from(bom.slice(0, 1)), Uint8Array.from([...bom.slice(1), ...utf8('data: a\n\n'), ...bom, ...utf8('data: b\n\n')])];
+    expect(parseSseChunks(chunks)).toMatchObject({ frames: [{ name: '', data: 'a' }], error: null });
   });
 });
 

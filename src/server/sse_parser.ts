@@ -33,18 +33,97 @@ export const RAW_HEAD_CHARS = 200;
 /** A plain result reply is a small JSON object; past this we stop keeping a reply that has no markers. */
 export const MAX_NON_SSE_CHARS = 1 << 20;
 
-/** Bytes → text. Malformed or truncated UTF-8 throws (TypeError) instead of turning into U+FFFD. */
-export class Utf8Stage {
-  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+/** What one chunk of bytes gave: the text of its well-formed start, and the failure after it, if any. */
+export interface Utf8Chunk {
+  text: string;
+  /** Set when the chunk holds malformed bytes: `text` ends where they begin. */
+  error: TypeError | null;
+}
 
-  push(bytes: Uint8Array): string {
-    return this.decoder.decode(bytes, { stream: true });
+/**
+ * Bytes → text. Malformed UTF-8 is an error instead of U+FFFD, but only after
+ * the text in front of it: a chunk can hold complete events and then a bad byte.
+ */
+export class Utf8Stage {
+  // Each call decodes whole characters only, so the byte-order mark is dropped here, once, at the start.
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  // The start of a character whose last bytes are still to come.
+  private carry: Uint8Array = new Uint8Array(0);
+  private atStart = true;
+
+  push(bytes: Uint8Array): Utf8Chunk {
+    const data = this.carry.length === 0 ? bytes : concat(this.carry, bytes);
+    const { end, malformed } = scanUtf8(data);
+    let text = this.decoder.decode(data.subarray(0, end));
+    if (this.atStart && text !== '') {
+      this.atStart = false;
+      if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+    }
+    if (malformed) {
+      this.carry = new Uint8Array(0);
+      return { text, error: malformedError() };
+    }
+    this.carry = data.slice(end);
+    return { text, error: null };
   }
 
   /** Throws when the stream stopped inside a multi-byte sequence. */
   end(): string {
-    return this.decoder.decode();
+    if (this.carry.length > 0) {
+      this.carry = new Uint8Array(0);
+      throw malformedError();
+    }
+    return '';
   }
+}
+
+function malformedError(): TypeError {
+  return new TypeError('The encoded data was not valid for encoding utf-8');
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const joined = new Uint8Array(a.length + b.length);
+  joined.set(a, 0);
+  joined.set(b, a.length);
+  return joined;
+}
+
+/**
+ * Where the well-formed UTF-8 of `data` ends (the WHATWG decoder's rules:
+ * no overlong forms, no surrogates, nothing past U+10FFFF), and whether a
+ * malformed byte stopped it. A character cut off by the chunk's end is not
+ * malformed: `end` stops before it.
+ */
+export function scanUtf8(data: Uint8Array): { end: number; malformed: boolean } {
+  let i = 0;
+  while (i < data.length) {
+    const lead = data[i];
+    if (lead < 0x80) {
+      i++;
+      continue;
+    }
+    let need: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) need = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      need = 2;
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      need = 3;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    } else return { end: i, malformed: true };
+    for (let k = 1; k <= need; k++) {
+      if (i + k >= data.length) return { end: i, malformed: false };
+      const byte = data[i + k];
+      // Only the first continuation byte has the narrowed range.
+      if (k === 1 ? byte < low || byte > high : byte < 0x80 || byte > 0xbf) return { end: i, malformed: true };
+    }
+    i += need + 1;
+  }
+  return { end: i, malformed: false };
 }
 
 const LF = 10;
@@ -153,21 +232,27 @@ export class EventStage {
   }
 }
 
-/** The three stages in a row: feed byte chunks, get the events they complete. */
+/**
+ * The three stages in a row: feed byte chunks, get the events they complete.
+ * A chunk with malformed bytes first hands on every event completed in front
+ * of them, then throws the decoding error.
+ */
 export class SseStreamParser {
   private readonly utf8 = new Utf8Stage();
   private readonly lines = new LineStage();
   private readonly events = new EventStage();
   private maxPending = 0;
 
-  push(bytes: Uint8Array): SseFrame[] {
-    return this.feed(this.lines.push(this.utf8.push(bytes)));
+  push(bytes: Uint8Array, onFrame: (frame: SseFrame) => void): void {
+    const { text, error } = this.utf8.push(bytes);
+    this.feed(this.lines.push(text), onFrame);
+    if (error) throw error;
   }
 
-  /** Flushes the decoder and the last unterminated line; throws on a truncated UTF-8 sequence. */
-  end(): SseFrame[] {
-    const tail = this.lines.push(this.utf8.end());
-    return this.feed([...tail, ...this.lines.end()]);
+  /** Flushes the last unterminated line; throws on a truncated UTF-8 sequence. */
+  end(onFrame: (frame: SseFrame) => void): void {
+    const tail = this.utf8.end();
+    this.feed([...this.lines.push(tail), ...this.lines.end()], onFrame);
   }
 
   summary(): SseSummary {
@@ -179,22 +264,25 @@ export class SseStreamParser {
     return this.maxPending;
   }
 
-  private feed(lines: string[]): SseFrame[] {
-    const frames: SseFrame[] = [];
+  private feed(lines: string[], onFrame: (frame: SseFrame) => void): void {
     for (const line of lines) {
       const frame = this.events.pushLine(line);
-      if (frame) frames.push(frame);
+      if (frame) onFrame(frame);
     }
     this.maxPending = Math.max(this.maxPending, this.lines.pendingChars + this.events.pendingChars);
-    return frames;
   }
 }
 
-/** Parses a whole stream at once; for tests and tools. */
-export function parseSseChunks(chunks: Iterable<Uint8Array>): { frames: SseFrame[]; summary: SseSummary } {
+/** Parses a whole stream at once; for tests and tools. `error` is the decoding failure that ended it, if any. */
+export function parseSseChunks(chunks: Iterable<Uint8Array>): { frames: SseFrame[]; summary: SseSummary; error: unknown } {
   const parser = new SseStreamParser();
   const frames: SseFrame[] = [];
-  for (const chunk of chunks) frames.push(...parser.push(chunk));
-  frames.push(...parser.end());
-  return { frames, summary: parser.summary() };
+  const collect = (frame: SseFrame): void => void frames.push(frame);
+  try {
+    for (const chunk of chunks) parser.push(chunk, collect);
+    parser.end(collect);
+  } catch (error) {
+    return { frames, summary: parser.summary(), error };
+  }
+  return { frames, summary: parser.summary(), error: null };
 }

@@ -36,7 +36,7 @@ export interface Pipeline {
   tearDown(): void;
 }
 
-export async function setUpPipeline(options: { token?: string; deviceId?: string | null } = {}): Promise<Pipeline> {
+export async function setUpPipeline(options: { token?: string; deviceId?: string | null; storeFails?: boolean } = {}): Promise<Pipeline> {
   overrideServiceSettings(TEST_SETTINGS);
   Preferences.resetForTests();
   LogBuffer.resetForTests();
@@ -47,11 +47,12 @@ export async function setUpPipeline(options: { token?: string; deviceId?: string
   const deviceId = options.deviceId === undefined ? STORED_DEVICE_ID : options.deviceId;
   const prefStore = createMemoryKeyValueStore({
     initial: deviceId === null ? {} : { [PrefKeys.deviceId]: { kind: 'text', value: deviceId } },
+    failOpen: options.storeFails ?? false,
   });
   configurePreferencePlatform({ store: prefStore, protectedStore: createMemoryProtectedStore() });
   await Preferences.init();
   await initPrefStore();
-  DeviceId.configure({ store: prefStore });
+  DeviceId.resetForTests();
   if (options.token) await setPrefString(PrefKeys.token, options.token);
 
   const transport = new RecordingTransport();
@@ -76,7 +77,8 @@ export async function setUpPipeline(options: { token?: string; deviceId?: string
       resetHttpTransport();
       installDeviceInfo(undefined);
       installPackageInfo(undefined);
-      DeviceId.configure({ store: undefined, clock: undefined });
+      DeviceId.resetForTests();
+      DeviceId.configure({ clock: undefined });
       Preferences.resetForTests();
       LogBuffer.resetForTests();
       ApiClient.resetForTests();

@@ -50,9 +50,19 @@ export function configurePreferencePlatform(next: Partial<PreferencePlatform>): 
   platform = { ...currentPlatform(), ...next };
 }
 
+/**
+ * The platform store itself, reached apart from the start-up slot (so it works
+ * before or without it). The platform opens it once per run, so this is the
+ * same instance, with the same memory copy, that the slot and the wrapper hold.
+ * Rejects when it cannot be opened.
+ */
+export function openPreferenceStore(): Promise<KeyValueStore> {
+  return currentPlatform().store.open();
+}
+
 async function openPlatformStore(): Promise<KeyValueStore | undefined> {
   try {
-    return await currentPlatform().store.open();
+    return await openPreferenceStore();
   } catch {
     return undefined;
   }

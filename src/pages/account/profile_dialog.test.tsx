@@ -10,13 +10,14 @@ import { createMemoryProtectedStore } from '../../platform/protected_store';
 import { configurePreferencePlatform, PrefKeys, Preferences, resetPreferencesForTests } from '../../storage/preferences';
 import { OverlayController } from '../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../ui_kit/overlay_host';
-import { NICKNAME_MAX_CHARACTERS, showProfileDialog, submitProfile, type ProfileSubmitDeps } from './profile_dialog';
+import { deferred } from '../../test_support';
+import { NICKNAME_MAX_CHARACTERS, showProfileDialog, submitOrReopen, submitProfile, type ProfileSubmitDeps } from './profile_dialog';
 
 const user = (fields: Record<string, unknown>): UserInfo => userInfoFromJson({ id: 1, ...fields });
 
-function userStateWith(current: UserInfo | undefined): UserState {
+function userStateWith(current: UserInfo | undefined, fetchUserDetail: () => Promise<UserInfo | null> = () => Promise.resolve(null)): UserState {
   const state = UserState.resetForTests({
-    fetchUserDetail: () => Promise.resolve(null),
+    fetchUserDetail,
     fetchAppConfig: () => Promise.reject(new Error('unused')),
     fetchChatConfig: () => Promise.reject(new Error('unused')),
   });
@@ -154,8 +155,7 @@ describe('submitProfile', () => {
     resetPreferencesForTests();
   });
 
-  function recorder(reply: () => Promise<UserInfo | null>, current = user({ nickname: 'Old', gender: '1' })) {
-    const state = userStateWith(current);
+  function recorder(reply: () => Promise<UserInfo | null>, current = user({ nickname: 'Old', gender: '1' }), state = userStateWith(current)) {
     const calls = { requests: [] as unknown[], toasts: [] as string[], events: [] as AttributionEventName[], shown: 0, hidden: 0, notified: 0 };
     state.subscribe(() => calls.notified++);
     const deps: ProfileSubmitDeps = {
@@ -187,6 +187,21 @@ describe('submitProfile', () => {
     await vi.waitFor(() => expect(store.snapshot().get(PrefKeys.userInfo)?.value).toContain('"nickname":"Ann"'));
   });
 
+  it('keeps the saved record when a detail reply that started before the save arrives after it', async () => {
+    const detail = deferred<UserInfo | null>();
+    const before = user({ nickname: 'Old', gender: '1' });
+    const saved = user({ nickname: 'Ann', gender: '0' });
+    const { state, calls, deps } = recorder(() => Promise.resolve(saved), before, userStateWith(before, () => detail.promise));
+    const refresh = state.refreshUser();
+    await submitProfile('Ann', '0', deps);
+    detail.resolve(before);
+    await refresh;
+    expect(state.user).toEqual(saved);
+    expect(calls.notified).toBe(1);
+    await vi.waitFor(() => expect(store.snapshot().get(PrefKeys.userInfo)?.value).toContain('"nickname":"Ann"'));
+    expect(store.writes.map((w) => w.value.value)).not.toContainEqual(expect.stringContaining('"nickname":"Old"'));
+  });
+
   it('keeps the overlay up while the request runs', async () => {
     let answer!: (user: UserInfo | null) => void;
     const { calls, deps } = recorder(() => new Promise((resolve) => (answer = resolve)));
@@ -198,17 +213,56 @@ describe('submitProfile', () => {
   });
 
   it.each([
-    ['a reply without a record', () => Promise.resolve(null), []],
-    ['a failed request', () => Promise.reject(new Error('offline')), ['Save failed']],
-  ])('after %s keeps the previous user', async (_name, reply, toasts) => {
+    ['a reply without a record', () => Promise.resolve(null), [], true],
+    ['a failed request', () => Promise.reject(new Error('offline')), ['Save failed'], false],
+  ])('after %s keeps the previous user', async (_name, reply, toasts, saved) => {
     const previous = user({ nickname: 'Old', gender: '1' });
     const { state, calls, deps } = recorder(reply, previous);
-    await expect(submitProfile('Ann', '0', deps)).resolves.toBeUndefined();
+    await expect(submitProfile('Ann', '0', deps)).resolves.toBe(saved);
     expect(state.user).toBe(previous);
     expect(calls.notified).toBe(0);
     expect(calls.events).toEqual([]);
     expect(calls.toasts).toEqual(toasts);
     expect([calls.shown, calls.hidden]).toEqual([1, 1]);
     expect(store.snapshot().has(PrefKeys.userInfo)).toBe(false);
+  });
+});
+
+describe('a failed save', () => {
+  beforeEach(async () => {
+    resetPreferencesForTests();
+    configurePreferencePlatform({ store: createMemoryKeyValueStore(), protectedStore: createMemoryProtectedStore() });
+    await Preferences.init();
+  });
+
+  it('opens the dialog again with the name and gender that were sent, and a retry from there sends them', async () => {
+    const state = userStateWith(user({ nickname: 'Old', gender: '1' }));
+    const requests: unknown[] = [];
+    let fail = true;
+    const submit = submitOrReopen(state, {
+      updateUserProfile: (profile) => {
+        requests.push(profile);
+        return fail ? Promise.reject(new Error('offline')) : Promise.resolve(user({ nickname: 'Sam Rivers', gender: '0' }));
+      },
+      showLoading: () => () => undefined,
+      showToast: () => undefined,
+    });
+    act(() => showProfileDialog(state, submit));
+    await ui.type(screen.getByRole('textbox', { name: 'Name' }), 'Sam Rivers');
+    await ui.click(genderRow());
+    await ui.click(screen.getByRole('radio', { name: 'Male' }));
+    await ui.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(dialogOpen()).toBe(true));
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Sam Rivers');
+    expect(genderRow()).toHaveTextContent('Male');
+
+    fail = false;
+    await ui.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(state.user?.nickname).toBe('Sam Rivers'));
+    expect(requests).toEqual([
+      { nickname: 'Sam Rivers', gender: '0' },
+      { nickname: 'Sam Rivers', gender: '0' },
+    ]);
+    expect(dialogOpen()).toBe(false);
   });
 });

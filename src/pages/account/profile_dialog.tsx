@@ -1,6 +1,7 @@
 // The user's profile: a nickname and a gender. The dialog edits both and hands
 // them to `submitProfile`, which sends them and takes the service's record as
-// the app's user. The settings page and the first-install prompt open it.
+// the app's user; when that fails the dialog opens again with what was typed.
+// The settings page and the first-install prompt open it.
 
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Analytics } from '../../app/analytics';
@@ -10,7 +11,7 @@ import { AppText } from '../../l10n/app_text';
 import { useAppText } from '../../l10n/use_app_text';
 import { UserGender } from '../../models/gender';
 import type { UserInfo } from '../../models/user_info';
-import { updateUserProfile } from '../../server/endpoints';
+import { updateUserProfile } from '../../server/endpoints/account';
 import { showBottomSheet } from '../../ui_kit/bottom_sheet';
 import { GradientBorderCard } from '../../ui_kit/cards';
 import { showAppDialog } from '../../ui_kit/dialogs';
@@ -52,20 +53,28 @@ export function GenderSheet({ selected }: { selected: UserGender }): ReactNode {
   );
 }
 
+/** What a submit that did not get through had sent, to start the dialog from again. */
+export interface ProfileDraft {
+  name: string;
+  genderCode: string;
+}
+
 export interface EditProfileDialogProps {
   /** The current nickname; "" when the user has none. */
   nickname: string;
   /** The current gender code; none when unknown. */
   genderCode: string | undefined;
   onSubmit: (nickname: string, genderCode: string) => void;
+  /** Fills the field and the gender in place of the current ones. */
+  draft?: ProfileDraft;
 }
 
-export function EditProfileDialog({ nickname, genderCode, onSubmit }: EditProfileDialogProps): ReactNode {
+export function EditProfileDialog({ nickname, genderCode, onSubmit, draft }: EditProfileDialogProps): ReactNode {
   const text = useAppText();
   const close = useModalClose();
   // The field starts empty; the current nickname shows as its hint and is what an empty field submits.
-  const [name, setName] = useState('');
-  const [gender, setGender] = useState(() => UserGender.fromCode(genderCode));
+  const [name, setName] = useState(draft?.name ?? '');
+  const [gender, setGender] = useState(() => UserGender.fromCode(draft?.genderCode ?? genderCode));
   const fieldRef = useRef<HTMLInputElement>(null);
   const pendingCursor = useRef<number | undefined>(undefined);
   const composingFrom = useRef<string | null>(null);
@@ -178,34 +187,50 @@ function defaultSubmitDeps(): ProfileSubmitDeps {
 
 /**
  * Sends the nickname and gender; the record the service answers becomes the
- * app's user (kept, cached, announced). A failure shows "Save failed" and
- * keeps the previous user. Never rejects.
+ * app's user (kept, cached, announced), unless a user request started after
+ * this one has answered first. A failure shows "Save failed", keeps the
+ * previous user and answers false. Never rejects.
  */
-export async function submitProfile(nickname: string, genderCode: string, deps: Partial<ProfileSubmitDeps> = {}): Promise<void> {
+export async function submitProfile(nickname: string, genderCode: string, deps: Partial<ProfileSubmitDeps> = {}): Promise<boolean> {
   const d = { ...defaultSubmitDeps(), ...deps };
   const hide = d.showLoading();
+  const accept = d.userState.beginUserRequest();
   try {
     const user = await d.updateUserProfile({ nickname, gender: genderCode });
     hide();
-    if (!user) return;
-    d.userState.acceptServiceUser(user);
+    if (!user) return true;
+    accept(user);
     d.logEvent(AttributionEvent.successSubmitUserinfo);
+    return true;
   } catch {
     hide();
     d.showToast(AppText.current.saveFailedShort);
+    return false;
   }
 }
 
 /**
+ * The dialog's own submit: `submitProfile`, and when that fails the dialog
+ * opens again holding what was sent, since it closed before the request.
+ */
+export function submitOrReopen(state: UserState, deps: Partial<ProfileSubmitDeps> = {}): (nickname: string, genderCode: string) => void {
+  const onSubmit = (nickname: string, genderCode: string): void => {
+    void submitProfile(nickname, genderCode, { userState: state, ...deps }).then((saved) => {
+      if (!saved) showProfileDialog(state, onSubmit, { name: nickname, genderCode });
+    });
+  };
+  return onSubmit;
+}
+
+/**
  * Opens the profile dialog for the current user without waiting for it. Its
- * submit goes to `submitProfile` unless another one is given.
+ * submit is `submitOrReopen` unless another one is given.
  */
 export function showProfileDialog(
   state: UserState = UserState.instance,
-  onSubmit: (nickname: string, genderCode: string) => void = (nickname, genderCode) => {
-    void submitProfile(nickname, genderCode, { userState: state });
-  },
+  onSubmit: (nickname: string, genderCode: string) => void = submitOrReopen(state),
+  draft?: ProfileDraft,
 ): void {
   const user = state.user;
-  void showAppDialog(<EditProfileDialog nickname={user?.nickname ?? ''} genderCode={user?.gender} onSubmit={onSubmit} />);
+  void showAppDialog(<EditProfileDialog nickname={user?.nickname ?? ''} genderCode={user?.gender} onSubmit={onSubmit} draft={draft} />);
 }

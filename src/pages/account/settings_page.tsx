@@ -4,6 +4,7 @@
 
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { imageAsset } from '../../app/assets';
+import { useTabShownOnce } from '../../app/tab_visibility';
 import { UserState } from '../../app/user_state';
 import { useNotifier } from '../../app/use_notifier';
 import type { AppText } from '../../l10n/app_text';
@@ -50,6 +51,7 @@ export function SettingsPage({ state: given, userState, links, openProfile }: Se
   const [addresses] = useState(() => links ?? accountLinks());
   const [profile] = useState(() => openProfile ?? (() => showProfileDialog(users)));
   const text = useAppText();
+  const shown = useTabShownOnce();
 
   useEffect(() => {
     state.attach();
@@ -61,7 +63,7 @@ export function SettingsPage({ state: given, userState, links, openProfile }: Se
 
   return (
     <div className="stp-page">
-      <img className="stp-backdrop" src={imageAsset('al_set_top_bg')} alt="" draggable={false} />
+      <img className="stp-backdrop" src={shown ? imageAsset('al_set_top_bg') : undefined} alt="" draggable={false} />
       <div className="stp-column">
         {/* The title stays blank; a tap on the bar names the service environment. */}
         <header className="stp-app-bar" data-testid="settings-app-bar" onClick={state.showEnvironment}>

@@ -41,6 +41,8 @@ class Conversation {
   readonly p: AIChatProvider;
   readonly toasts: string[] = [];
   private readonly followUps: Promise<unknown>[] = [];
+  /** Finished replies so far. */
+  finished = 0;
   private turnEnd: Deferred<void> = deferred();
 
   constructor() {
@@ -52,11 +54,22 @@ class Conversation {
         return result;
       };
     const deps: Partial<ChatProviderDeps> = {
+      // The turn is over once the holder has seen its stream end.
+      stepChat: (query) => ({
+        listen: (handlers) =>
+          endpoints.stepChat(query).listen({
+            ...handlers,
+            onDone: () => {
+              handlers.onDone?.();
+              this.turnEnd.resolve();
+            },
+          }),
+      }),
       fetchAutoReplies: track(endpoints.fetchAutoReplies),
       generateInnerThought: track(endpoints.generateInnerThought),
       generateMemory: track(endpoints.generateMemory),
       refreshUser: track(() => UserState.instance.refreshUser()),
-      onReplyFinished: () => this.turnEnd.resolve(),
+      onReplyFinished: () => void this.finished++,
       showLoading: () => () => undefined,
       showToast: (text) => this.toasts.push(text),
     };
@@ -115,6 +128,7 @@ describe('a chat turn on the service', () => {
     expect(c.p.sessionId).toBeTruthy();
     expect(c.p.suggestions.length).toBeGreaterThan(0);
     expect(getPrefInt(PrefKeys.memoryCount)).toBe(1);
+    expect(c.finished).toBe(1);
 
     const [stream] = await journal(STREAM_PATH);
     expect(stream.payload).toEqual({ chatType: '1', question: 'Hello there', roleId: String(ROLE_ID), langCode: 'en', textChatMode: '4' });
@@ -151,14 +165,18 @@ describe('a chat turn on the service', () => {
     const c = await new Conversation().open();
     const row = await c.turn(() => c.p.send(question));
     expect(row).toMatchObject({ errorCode: code, waiting: false, id: undefined });
+    expect(c.finished).toBe(0);
     expect(await journal('/user/v2/virtualRole/history/innerThought/generation')).toEqual([]);
   });
 
-  it('keeps what arrived when the connection breaks off', async () => {
+  it('keeps what arrived when the connection breaks off, marked cut off and not followed up', async () => {
     const c = await new Conversation().open();
     const row = await c.turn(() => c.p.send('hi #break'));
-    expect(row).toMatchObject({ waiting: false, errorCode: undefined, id: undefined });
+    expect(row).toMatchObject({ waiting: false, errorCode: undefined, id: undefined, cutOff: true });
     expect(row.answer?.length).toBeGreaterThan(0);
+    expect(c.finished).toBe(0);
+    expect(await journal('/user/v2/virtualRole/history/innerThought/generation')).toEqual([]);
+    expect(await journal('/user/v3/virtualRole/history/memory/generation')).toEqual([]);
   });
 
   it('older pages come on top of a long history', async () => {

@@ -12,7 +12,7 @@ import {
   Preferences,
   PrefKeys,
 } from '../../storage/preferences';
-import { AIChatProvider } from './ai_chat_provider';
+import { AIChatProvider, MAX_REPLY_CHARS } from './ai_chat_provider';
 import { ChatListItemType, type ChatListItem } from './chat_list_item';
 import { deferred, FakeChatService, record, recordsFrom, settle } from './chat_provider_fakes';
 
@@ -144,7 +144,7 @@ describe('loading the conversation', () => {
     expect(p.loading).toBe(false);
   });
 
-  it('a failed role load shows a failure state instead of loading forever, and retry recovers', async () => {
+  it('a failed role load shows a failure state instead of loading forever, takes no message, and retry recovers', async () => {
     const svc = new FakeChatService();
     svc.role = new Error('offline');
     const o = open(svc);
@@ -152,6 +152,10 @@ describe('loading the conversation', () => {
     await settle();
     expect([o.p.roleLoadFailed, o.p.loading, o.p.items.length]).toEqual([true, true, 0]);
     expect(svc.callsNamed('fetchChatHistory')).toHaveLength(0);
+    // The page shows its retry, not the list: a turn sent now would go unseen.
+    await o.p.send('anyone there?');
+    await o.p.goOn();
+    expect([svc.streams.length, o.p.items.length, o.p.sending]).toEqual([0, 0, false]);
     const before = o.notified();
 
     svc.role = { id: 7, name: 'Mia' };
@@ -491,14 +495,63 @@ describe('one chat turn', () => {
     ]);
   });
 
-  it('a stream failure keeps what arrived, without an error code', async () => {
+  it('a stream failure keeps what arrived, marked cut off', async () => {
     const { p, svc } = await loaded();
     await p.send('hi');
     svc.stream.message('Half a');
     svc.stream.fail(new QorSseChatException(-1, 'Network error'));
-    expect(last(p)).toMatchObject({ answer: 'Half a', waiting: false, errorCode: undefined });
+    expect(last(p)).toMatchObject({ answer: 'Half a', waiting: false, errorCode: undefined, cutOff: true });
     expect(p.sending).toBe(false);
     expect(logText().some((l) => l.startsWith('[收消息] onError: QorSseChatException(-1): Network error\n'))).toBe(true);
+  });
+
+  // Whatever broke the stream, a turn without its "stop" record never looks like a reply.
+  it.each<[string, (svc: FakeChatService) => void, Partial<ChatListItem>]>([
+    ['fails before any text', (svc) => svc.stream.start('s').fail(new QorSseChatException(500, 'The request returned the status 500')).done(), { errorCode: '-1', cutOff: false }],
+    ['ends before any text', (svc) => svc.stream.start('s').done(), { errorCode: '-1', cutOff: false }],
+    ['fails after some text', (svc) => svc.stream.message('Half').fail(new TypeError('terminated')).done(), { answer: 'Half', errorCode: undefined, cutOff: true }],
+    ['ends after some text', (svc) => svc.stream.message('Half').done(), { answer: 'Half', errorCode: undefined, cutOff: true }],
+    ['gives an "error" event after some text', (svc) => svc.stream.message('Half').event('error', { code: '100005' }).done(), { errorCode: '100005', cutOff: false }],
+    ['finishes with its record', (svc) => svc.stream.message('Whole').stop({ id: 5 }).done(), { answer: 'Whole', id: 5, errorCode: undefined, cutOff: false }],
+  ])('a turn that %s', async (_name, end, row) => {
+    const { p, svc } = await loaded();
+    await p.send('hi');
+    end(svc);
+    expect(last(p)).toMatchObject({ waiting: false, ...row });
+    expect(p.sending).toBe(false);
+  });
+
+  describe('the bound on a reply', () => {
+    const big = 'x'.repeat(MAX_REPLY_CHARS - 2);
+
+    it('stops growing at the bound and shows cut off; later pieces change nothing', async () => {
+      const { p, svc, notified } = await loaded();
+      await p.send('hi');
+      svc.stream.message(big).message('abcd');
+      expect(last(p)).toMatchObject({ answer: `${big}ab`, cutOff: true, waiting: true });
+      const before = notified();
+      const row = last(p);
+      svc.stream.message('more').message('and more');
+      expect([notified(), last(p), p.replyBuffer.length]).toEqual([before, row, MAX_REPLY_CHARS]);
+    });
+
+    it('never cuts a character in two', async () => {
+      const { p, svc } = await loaded();
+      await p.send('hi');
+      svc.stream.message(`${big}a🌟`);
+      expect(last(p).answer).toBe(`${big}a`);
+    });
+
+    it('a bounded reply that then gets its record is finished, with its record, still shown cut off', async () => {
+      const svc = new FakeChatService();
+      const { p } = await loaded(svc);
+      await p.send('hi');
+      svc.stream.message(`${big}abcd`).stop({ id: 77 }).done();
+      await settle();
+      expect(last(p)).toMatchObject({ id: 77, waiting: false, cutOff: true, errorCode: undefined });
+      expect(svc.events).toContain('success_send_message');
+      expect(svc.callsNamed('generateInnerThought')).toEqual(['generateInnerThought:77']);
+    });
   });
 
   it('a stream that cannot be opened removes the pending row and runs no follow-up', async () => {
@@ -546,29 +599,21 @@ describe('the end of a turn', () => {
     expect(last(p).answer).toBe('Hello');
   });
 
-  it.each<[string, (svc: FakeChatService) => void]>([
-    ['an "error" event', (svc) => svc.stream.event('error', { code: '100005' }).done()],
-    ['a stream failure', (svc) => svc.stream.message('part').fail(new Error('cut')).done()],
-  ])('runs after %s too', async (_name, end) => {
+  // Only a reply that got its "stop" record is finished; no request ever goes out for an id of none.
+  const counted = ['onReplyFinished', 'logEvent:success_send_message', 'refreshUser'];
+  it.each<[string, (svc: FakeChatService) => void, string[]]>([
+    ['a withheld reply with its record', (svc) => svc.stream.stop({ id: 43, isSensitive: true }).done(), ['fetchAutoReplies', 'generateInnerThought:43', 'onReplyFinished', 'generateMemory:43', 'logEvent:success_send_message', 'refreshUser']],
+    ['a withheld reply without a record', (svc) => svc.stream.event('stop', { isSensitive: true }).done(), ['fetchAutoReplies', ...counted]],
+    ['a reply whose record is unreadable', (svc) => svc.stream.message('Hi').event('stop', 'done').done(), ['fetchAutoReplies', ...counted]],
+    ['an "error" event', (svc) => svc.stream.event('error', { code: '100005' }).done(), ['fetchAutoReplies']],
+    ['a stop after an "error" event', (svc) => svc.stream.event('error', { code: '100005' }).stop({ id: 3 }).done(), ['fetchAutoReplies']],
+    ['a stream failure after some text', (svc) => svc.stream.message('part').fail(new Error('cut')).done(), ['fetchAutoReplies']],
+    ['a stream failure before any text', (svc) => svc.stream.fail(new Error('cut')).done(), ['fetchAutoReplies']],
+    ['a stream that ends without its record', (svc) => svc.stream.message('Hi').done(), ['fetchAutoReplies']],
+  ])('after %s', async (_name, end, calls) => {
     const svc = new FakeChatService();
-    const p = await finishedTurn(svc, () => end(svc));
-    expect(svc.events).toContain('success_send_message');
-    expect(svc.calls).toContain('onReplyFinished');
-    expect(last(p).waiting).toBe(false);
-  });
-
-  it('asks for no inner thought or memory when a failed row has no id', async () => {
-    const svc = new FakeChatService();
-    await finishedTurn(svc, () => svc.stream.event('error', { code: '100005' }).done());
-    expect(svc.callsNamed('generateInnerThought')).toEqual([]);
-    expect(svc.callsNamed('generateMemory')).toEqual([]);
-  });
-
-  it('a stream that simply ends stops the row waiting', async () => {
-    const svc = new FakeChatService();
-    const p = await finishedTurn(svc, () => svc.stream.message('Hi').done());
-    expect(last(p)).toMatchObject({ waiting: false, answer: 'Hi' });
-    expect(p.sending).toBe(false);
+    await finishedTurn(svc, () => end(svc));
+    expect(svc.calls).toEqual(calls);
   });
 
   describe('"memoryCount"', () => {
@@ -703,14 +748,17 @@ describe('"Go on"', () => {
 });
 
 describe('streams bound to their own row', () => {
-  it('after dispose nothing is heard and the stream is cancelled', async () => {
+  it('after dispose nothing is heard, the stream is cancelled and the page callbacks are let go', async () => {
     const o = await loaded();
+    o.p.scrollToNewest = () => undefined;
+    o.p.confirmAdultMode = () => Promise.resolve(true);
     await o.p.send('hi');
     const stream = o.svc.stream;
     const rows = o.p.items;
     const before = o.notified();
     o.p.dispose();
     expect(stream.cancelled).toBe(true);
+    expect([o.p.scrollToNewest, o.p.confirmAdultMode]).toEqual([undefined, undefined]);
     stream.message('late').stop({ id: 1 }).done();
     await settle();
     expect(o.notified()).toBe(before);
@@ -850,10 +898,42 @@ describe('regenerate', () => {
     expect(svc.events).toContain('click_continue');
   });
 
-  it('does nothing for a row without id', async () => {
+  it('does nothing for the intro row', async () => {
     const { p, svc } = await withReply('why?');
     await p.regenerate(p.items[0]);
-    expect([svc.callsNamed('deleteChatMessage').length, svc.loadersShown]).toEqual([0, 0]);
+    expect([svc.callsNamed('deleteChatMessage').length, svc.loadersShown, svc.streams.length]).toEqual([0, 0, 0]);
+  });
+
+  it.each<[string, string | undefined, Record<string, string>]>([
+    ['its question', 'why?', { chatType: '1', question: 'why?' }],
+    ['"Go on" when it had no question', undefined, { chatType: '8', question: 'Continue' }],
+  ])('asks a failed reply without id again as a new turn: %s', async (_name, question, query) => {
+    const { p, svc } = await withReply('older');
+    p.continuePrompt = 'Continue';
+    if (question) await p.send(question);
+    else await p.goOn();
+    svc.stream.fail(new Error('offline')).done();
+    const failed = last(p);
+    expect(failed).toMatchObject({ id: undefined, errorCode: '-1' });
+
+    await p.regenerate(failed);
+    expect(svc.callsNamed('deleteChatMessage')).toEqual([]);
+    expect(svc.loadersShown).toBe(0);
+    expect(svc.streams).toHaveLength(2);
+    expect(svc.stream.query).toMatchObject(query);
+    expect(p.items).not.toContain(failed);
+    expect(last(p)).toMatchObject({ waiting: true, question });
+  });
+
+  it('asks nothing again while a turn runs', async () => {
+    const { p, svc } = await withReply('older');
+    await p.send('why?');
+    svc.stream.done();
+    const failed = last(p);
+    await p.send('next');
+    await p.regenerate(failed);
+    expect(svc.streams).toHaveLength(2);
+    expect(p.items).toContain(failed);
   });
 
   it('a refused deletion changes nothing and shows nothing', async () => {

@@ -38,8 +38,14 @@ export const GO_ON_CHAT_TYPE = 8;
 export const HISTORY_PAGE_SIZE = 20;
 /** Memories are asked for after each finished turn until this many have been asked for on the device. */
 export const MEMORY_REQUEST_LIMIT = 2;
-/** The code a failed "error" event is marked with when its data cannot be read. */
+/** The code a failed turn is marked with when no readable code came with it ("error" data that is not a map, or no reply at all). */
 export const UNREADABLE_ERROR_CODE = '-1';
+/**
+ * Most characters a streamed reply grows to. No real reply comes near it; a
+ * stream that runs on past it is shown cut off there, so one reply cannot eat
+ * the page's memory.
+ */
+export const MAX_REPLY_CHARS = 256 * 1024;
 
 export interface SendOptions {
   /** 1 for a question, 8 for "Go on". */
@@ -51,6 +57,10 @@ export interface SendOptions {
 /** One chat turn, known by the row its stream writes into. */
 interface Turn {
   readonly rowKey: number;
+  /** The "stop" record arrived while the row still waited: the reply is finished. */
+  finished: boolean;
+  /** The reply reached `MAX_REPLY_CHARS`. */
+  bounded: boolean;
 }
 
 export class AIChatProvider extends ChangeNotifier {
@@ -273,8 +283,9 @@ export class AIChatProvider extends ChangeNotifier {
   async send(text: string, options: SendOptions = {}): Promise<void> {
     const chatType = options.chatType ?? QUESTION_CHAT_TYPE;
     const question = text.trim();
-    // Once the page is gone nobody would cancel a new stream.
-    if (question === '' || this.sendingValue || this.disposed) return;
+    // Once the page is gone nobody would cancel a new stream. Without the role
+    // the page shows its retry instead of the list, so a turn would go unseen.
+    if (question === '' || this.sendingValue || this.disposed || this.roleLoadFailedValue) return;
     this.sendingValue = true;
     this.deps.addAction(MonitoringAction.sendRoleChatMessage, { role_id: this.roleId, role_name: this.roleName ?? '' });
     this.clearSuggestions();
@@ -302,7 +313,7 @@ export class AIChatProvider extends ChangeNotifier {
     if (this.sessionIdValue !== undefined) query.sessionId = this.sessionIdValue;
     this.log(`[发消息] roleId=${this.roleId} sessionId=${this.sessionIdValue ?? 'null'} chatType=${chatType} content=${question}`);
 
-    const turn: Turn = { rowKey: row.key };
+    const turn: Turn = { rowKey: row.key, finished: false, bounded: false };
     this.turn = turn;
     try {
       this.subscription = this.deps.stepChat(query).listen({
@@ -367,10 +378,15 @@ export class AIChatProvider extends ChangeNotifier {
       this.log('[收消息] message/empty event 无 content');
       return;
     }
-    this.replyBufferValue += piece;
+    // Past the bound the reply stops growing; the pieces still streaming change nothing.
+    if (turn.bounded) return;
+    const room = MAX_REPLY_CHARS - this.replyBufferValue.length;
+    const bounded = piece.length > room;
+    if (bounded) turn.bounded = true;
+    this.replyBufferValue += bounded ? cutAt(piece, room) : piece;
     const index = indexOfKey(this.rows, turn.rowKey);
     if (index < 0) return;
-    this.rows = replaceAt(this.rows, index, this.rows[index].copyWith({ answer: this.replyBufferValue }));
+    this.rows = replaceAt(this.rows, index, this.rows[index].copyWith({ answer: this.replyBufferValue, cutOff: bounded }));
     this.notify();
     this.scrollToNewest?.();
   }
@@ -382,6 +398,7 @@ export class AIChatProvider extends ChangeNotifier {
     const index = indexOfKey(this.rows, turn.rowKey);
     if (index >= 0 && this.rows[index].waiting) {
       const record = recordOf(data);
+      turn.finished = true;
       this.rows = replaceAt(
         this.rows,
         index,
@@ -414,12 +431,17 @@ export class AIChatProvider extends ChangeNotifier {
     this.rows = replaceAt(this.rows, index, this.rows[index].copyWith({ errorCode: code, waiting: false }));
   }
 
-  /** Stops the turn's row waiting; it keeps the text that arrived. */
+  /**
+   * A turn that ended without its "stop" record: the row stops waiting and
+   * says it failed. Text that arrived is kept and marked cut off; with none,
+   * the row is a failed reply.
+   */
   private settleRow(turn: Turn): void {
     const index = indexOfKey(this.rows, turn.rowKey);
-    if (index >= 0 && this.rows[index].waiting) {
-      this.rows = replaceAt(this.rows, index, this.rows[index].copyWith({ waiting: false }));
-    }
+    if (index < 0 || !this.rows[index].waiting) return;
+    const row = this.rows[index];
+    const failure = row.answer ? { cutOff: true } : { errorCode: UNREADABLE_ERROR_CODE };
+    this.rows = replaceAt(this.rows, index, row.copyWith({ waiting: false, ...failure }));
   }
 
   private onStreamError(turn: Turn, error: unknown): void {
@@ -442,8 +464,11 @@ export class AIChatProvider extends ChangeNotifier {
     const exchange = index >= 0 ? this.rows[index] : lastExchange(this.rows);
     this.turn = undefined;
     this.subscription = undefined;
-    // Started in this order; none is awaited.
+    // Started in this order; none is awaited. The suggestions were cleared by
+    // the send, so they come back after any turn; the rest follow a finished
+    // reply only, which a failed or broken-off turn is not.
     void this.loadSuggestions();
+    if (!turn.finished) return;
     void this.attachInnerThought(exchange);
     safely(() => this.deps.onReplyFinished());
     void this.generateMemory(exchange);
@@ -497,10 +522,12 @@ export class AIChatProvider extends ChangeNotifier {
   }
 
   private async attachInnerThought(exchange: ChatListItem | undefined): Promise<void> {
-    if (skipsFollowUps(exchange)) return;
+    const id = exchange?.id;
+    // Without the service's id there is nothing to ask about.
+    if (id === undefined) return;
     let record: ChatHistoryRecord;
     try {
-      record = await this.deps.generateInnerThought(exchange?.id);
+      record = await this.deps.generateInnerThought(id);
     } catch {
       return;
     }
@@ -508,11 +535,12 @@ export class AIChatProvider extends ChangeNotifier {
   }
 
   private async generateMemory(exchange: ChatListItem | undefined): Promise<void> {
-    if (skipsFollowUps(exchange)) return;
+    const id = exchange?.id;
+    if (id === undefined) return;
     const count = getPrefInt(PrefKeys.memoryCount, 0);
     if (count >= MEMORY_REQUEST_LIMIT) return;
     try {
-      await this.deps.generateMemory(exchange?.id);
+      await this.deps.generateMemory(id);
     } catch {
       return;
     }
@@ -523,7 +551,10 @@ export class AIChatProvider extends ChangeNotifier {
 
   /** Deletes the exchange and asks again: its question, or "Go on" when it had none. */
   async regenerate(row: ChatListItem): Promise<void> {
-    if (row.id === undefined) return;
+    if (row.id === undefined) {
+      this.askAgain(row);
+      return;
+    }
     const id = row.id;
     const hide = this.deps.showLoading();
     let deleted: boolean;
@@ -538,6 +569,19 @@ export class AIChatProvider extends ChangeNotifier {
     if (!deleted) return;
     this.rows = removeWhere(this.rows, (r) => r.id === id);
     this.notify();
+    this.sendAgain(row);
+  }
+
+  /** A reply the service never stored (it failed or broke off) has nothing to delete there: it is just asked again. */
+  private askAgain(row: ChatListItem): void {
+    if (this.sendingValue || row.type !== ChatListItemType.exchange || indexOfKey(this.rows, row.key) < 0) return;
+    this.rows = removeWhere(this.rows, (r) => r.key === row.key);
+    this.localRowKeys.delete(row.key);
+    this.notify();
+    this.sendAgain(row);
+  }
+
+  private sendAgain(row: ChatListItem): void {
     if (!row.question) void this.goOn();
     else void this.send(row.question);
   }
@@ -670,9 +714,10 @@ function recordOf(data: unknown): ChatHistoryRecord | undefined {
   }
 }
 
-/** A turn that failed before the service stored anything has nothing to follow up. */
-function skipsFollowUps(exchange: ChatListItem | undefined): boolean {
-  return exchange !== undefined && exchange.id === undefined && exchange.errorCode !== undefined;
+/** The first `length` UTF-16 units of `text`, never ending inside a surrogate pair. */
+function cutAt(text: string, length: number): string {
+  const last = text.charCodeAt(length - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
 }
 
 function stackOf(error: unknown): string {

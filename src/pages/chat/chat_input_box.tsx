@@ -37,10 +37,12 @@ export interface ChatInputBoxProps {
   inputMode: InputMode;
   /** The page's "+" action: opens or closes the panel. */
   onTogglePanel: () => void;
+  /** Nothing can be written or sent (the conversation cannot be shown); what the field holds stays. */
+  disabled?: boolean;
   services?: ChatInputServices;
 }
 
-export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defaultChatInputServices }: ChatInputBoxProps): ReactNode {
+export function ChatInputBox({ holder, inputMode, onTogglePanel, disabled = false, services = defaultChatInputServices }: ChatInputBoxProps): ReactNode {
   useNotifier(holder);
   const text = useAppText();
   const [value, setValue] = useState('');
@@ -80,7 +82,7 @@ export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defa
 
   /** Sends the text unless the holder would ignore it; an ignored text stays in the field. */
   const send = (outgoing: string): void => {
-    if (holder.sending || outgoing.trim() === '') return;
+    if (disabled || holder.sending || outgoing.trim() === '') return;
     void holder.send(outgoing);
     fieldRef.current?.blur();
     setField({ text: '' });
@@ -110,7 +112,7 @@ export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defa
   };
 
   const showPlus = inputMode !== InputMode.keyboard && !hasText;
-  const sendEnabled = hasText && !holder.sending;
+  const sendEnabled = hasText && !holder.sending && !disabled;
 
   return (
     <div className="chat-input-box">
@@ -190,6 +192,7 @@ export function ChatInputBox({ holder, inputMode, onTogglePanel, services = defa
               value={value}
               placeholder={text.saySomething}
               enterKeyHint="send"
+              disabled={disabled}
               onChange={(event) => {
                 const { value: next, selectionEnd } = event.target;
                 // Cutting an IME's text mid-composition would break it; the limit waits for the commit.

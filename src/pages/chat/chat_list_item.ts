@@ -24,10 +24,11 @@ export interface ChatListItemFields {
   waiting?: boolean;
   detail?: ChatHistoryRecord;
   errorCode?: string;
+  cutOff?: boolean;
 }
 
 /** What a copy may change; an absent or undefined value keeps the old one. */
-export type ChatListItemChanges = Partial<Pick<ChatListItemFields, 'id' | 'answer' | 'waiting' | 'detail' | 'errorCode'>>;
+export type ChatListItemChanges = Partial<Pick<ChatListItemFields, 'id' | 'answer' | 'waiting' | 'detail' | 'errorCode' | 'cutOff'>>;
 
 let nextKey = 1;
 
@@ -47,6 +48,8 @@ export class ChatListItem {
   readonly detail: ChatHistoryRecord | undefined;
   /** Why the reply failed. */
   readonly errorCode: string | undefined;
+  /** The reply broke off (or was bounded) before its end: `answer` is all of it that arrived. */
+  readonly cutOff: boolean;
 
   private constructor(fields: ChatListItemFields, key: number, revision: number) {
     this.key = key;
@@ -58,6 +61,7 @@ export class ChatListItem {
     this.waiting = fields.waiting ?? false;
     this.detail = fields.detail;
     this.errorCode = fields.errorCode;
+    this.cutOff = fields.cutOff ?? false;
     Object.freeze(this);
   }
 
@@ -85,7 +89,7 @@ export class ChatListItem {
     });
   }
 
-  /** A copy can set fields but never clear one; `type` and `question` never change. */
+  /** A copy can set fields but never clear one (`cutOff` stays once set); `type` and `question` never change. */
   copyWith(changes: ChatListItemChanges): ChatListItem {
     return new ChatListItem(
       {
@@ -96,6 +100,7 @@ export class ChatListItem {
         waiting: changes.waiting ?? this.waiting,
         detail: changes.detail ?? this.detail,
         errorCode: changes.errorCode ?? this.errorCode,
+        cutOff: changes.cutOff === true || this.cutOff,
       },
       this.key,
       this.revision + 1,

@@ -123,10 +123,16 @@ describe('ChatPage: its holder', () => {
     h.service.role = new Error('offline');
     await open(h);
     expect(screen.getByRole('alert')).toHaveTextContent(textEn.loadFailed);
+    // Nothing can be sent into the list the retry hides.
+    const field = screen.getByPlaceholderText(textEn.saySomething);
+    expect(field).toBeDisabled();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(h.service.streams).toHaveLength(0);
     h.service.role = { id: 7, name: 'Mia', textChatMode: '4' };
     fireEvent.click(screen.getByRole('button', { name: textEn.tryAgain }));
     await act(settle);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByPlaceholderText(textEn.saySomething)).toBeEnabled();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mia');
     expect(h.service.callsNamed('fetchRoleDetail')).toEqual(['fetchRoleDetail:7', 'fetchRoleDetail:7']);
   });

@@ -164,7 +164,8 @@ function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
               handle={session.list}
             />
           )}
-          <ChatInputBox holder={holder} inputMode={inputMode} onTogglePanel={togglePanel} />
+          {/* While the retry shows, a message would go into a list nobody sees: the field waits for the role. */}
+          <ChatInputBox holder={holder} inputMode={inputMode} onTogglePanel={togglePanel} disabled={holder.roleLoadFailed} />
           <ChatPanel holder={holder} keyboardHeight={keyboardHeight} inputMode={inputMode} />
         </div>
       </div>

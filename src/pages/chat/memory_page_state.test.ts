@@ -94,15 +94,33 @@ describe('editing a memory', () => {
     expect(state.items.map((m) => m.content)).toEqual(['c', 'b', 'c']);
   });
 
-  it('a failure hides the overlay, says "Edit failed" and leaves the list as it was', async () => {
+  it('a failure hides the overlay, says "Edit failed", leaves the list as it was and gives the typed text back', async () => {
     const state = await loaded();
     const before = state.items;
-    const done = state.editMemory({ ...state.items[0], content: 'new' });
+    state.openEditDialog(state.items[0]);
+    const typed = 'likes green tea, '.repeat(17).slice(0, 300);
+    dialogs.edits[0].onSave(typed);
     service.updateMemory.fail();
-    await done;
+    await settle();
     expect(service.overlay.shown).toBe(0);
     expect(service.overlay.toasts).toEqual(['Edit failed']);
     expect(state.items).toBe(before);
+    // The dialog opens again holding what was typed, and saving it from there edits the same memory.
+    expect(dialogs.edits.map((d) => d.initialText)).toEqual(['likes tea', typed]);
+    service.updateMemory.auto = memory(1, typed);
+    dialogs.edits[1].onSave(typed);
+    await settle();
+    expect(service.updateMemory.calls.at(-1)).toEqual([typed, 1, ROLE_ID]);
+    expect(state.items[0].content).toBe(typed);
+  });
+
+  it('a failure after the page has gone opens nothing', async () => {
+    const state = await loaded();
+    const done = state.editMemory({ ...state.items[0], content: 'new' });
+    state.dispose();
+    service.updateMemory.fail();
+    await done;
+    expect(dialogs.edits).toEqual([]);
   });
 
   it.each<[string, number | null, number | undefined]>([
@@ -136,15 +154,25 @@ describe('editing a memory', () => {
 });
 
 describe('deleting a memory', () => {
-  it.each([[true], [false]])('removes every row with its id once the service answers %s', async (answer) => {
+  it('removes every row with its id once the service agrees', async () => {
     const state = await loaded([memory(4, 'a'), memory(5, 'b'), memory(4, 'a again')]);
     const done = state.deleteMemory(state.items[0]);
     expect(service.overlay.shown).toBe(1);
     expect(service.deleteMemory.calls).toEqual([['a', 4, ROLE_ID]]);
-    service.deleteMemory.reply(answer);
+    service.deleteMemory.reply(true);
     await done;
-    expect(service.overlay.shown).toBe(0);
+    expect(service.overlay).toMatchObject({ shown: 0, toasts: [] });
     expect(state.items).toEqual([memory(5, 'b')]);
+  });
+
+  it('a refusal keeps the row and says "Delete failed"', async () => {
+    const state = await loaded();
+    const before = state.items;
+    const done = state.deleteMemory(state.items[0]);
+    service.deleteMemory.reply(false);
+    await done;
+    expect(service.overlay).toMatchObject({ shown: 0, toasts: ['Delete failed'] });
+    expect(state.items).toBe(before);
   });
 
   it('a failure hides the overlay, says "Delete failed" and keeps the row', async () => {

@@ -1,6 +1,7 @@
 // The memories a role keeps of the user: the first page of them, each of
 // which the user may edit or delete. The list changes only by the first load
-// and by what the service confirms; a failed edit or delete leaves it as it was.
+// and by what the service confirms; a failed edit or delete leaves it as it
+// was, and a failed edit opens the dialog again with the text the user wrote.
 
 import { AppText } from '../../l10n/app_text';
 import type { MemoryEntry, MemoryEntryPage } from '../../models/memory';
@@ -122,22 +123,27 @@ export class MemoryPageState extends ChangeNotifier {
     } catch {
       hide();
       this.deps.showToast(this.deps.texts.editFailed());
+      // The dialog closed before the save: `entry` holds what was typed, so it opens again with it.
+      if (!this.disposed) this.openEditDialog(entry);
     }
   }
 
-  /** Once the service answers without an error, every row with `entry`'s id leaves the list. */
+  /** Once the service agrees, every row with `entry`'s id leaves the list; a refusal is a failure. */
   async deleteMemory(entry: MemoryEntry): Promise<void> {
     const hide = this.deps.showLoading();
+    let deleted: boolean;
     try {
-      // Its true or false is not a failure: the service has taken the request.
-      await this.deps.deleteMemory(entry.content ?? '', this.requireEntryId(entry), this.requireRoleId());
-      hide();
-      this.itemsValue = this.itemsValue.filter((item) => item.id !== entry.id);
-      this.notifyListeners();
+      deleted = await this.deps.deleteMemory(entry.content ?? '', this.requireEntryId(entry), this.requireRoleId());
     } catch {
-      hide();
-      this.deps.showToast(this.deps.texts.deleteFailed());
+      deleted = false;
     }
+    hide();
+    if (!deleted) {
+      this.deps.showToast(this.deps.texts.deleteFailed());
+      return;
+    }
+    this.itemsValue = this.itemsValue.filter((item) => item.id !== entry.id);
+    this.notifyListeners();
   }
 
   private requireRoleId(): number {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { loadedPageType } from '../../app/lazy_page';
 import { RouteTable } from '../../app/route_table';
 import { ImportantMemoryPage } from './important_memory_page';
 import { TrueFeelingsPage } from './inner_thought_page';
@@ -16,9 +17,9 @@ describe('the routes of the memory and inner-thought pages', () => {
     ['/innerThoughtPage', { heroUrl: null, roleId: 7 }, TrueFeelingsPage, { roleId: 7, heroUrl: null }],
     ['/importantMemoryPage', { roleId: 7, roleName: 'Mia' }, ImportantMemoryPage, { roleId: 7 }],
     ['/importantMemoryPage', null, ImportantMemoryPage, { roleId: null }],
-  ])('%s with %j opens its page with %j', (name, args, page, props) => {
+  ])('%s with %j opens its page with %j', async (name, args, page, props) => {
     const element = built(name, args);
-    expect(element.type).toBe(page);
+    expect(await loadedPageType(element.type)).toBe(page);
     expect(element.props).toEqual(props);
   });
 });

@@ -30,6 +30,11 @@ describe('listPositions', () => {
     expect(describePositions(rows(n), loading)).toEqual(shown);
   });
 
+  it('shows no loading row under a lone row that waits for its reply: one set of dots at a time', () => {
+    const pending = ChatListItem.create({ type: ChatListItemType.exchange, id: 9, question: 'early', waiting: true });
+    expect(describePositions([pending], true)).toEqual(['9']);
+  });
+
   it('gives the loading row its own key, apart from every row key', () => {
     const [row] = rows(1);
     const positions = listPositions([row], true);

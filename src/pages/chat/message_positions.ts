@@ -23,13 +23,14 @@ const LOADING: ListPosition = { kind: 'loading', key: LOADING_ROW_KEY };
 
 /**
  * The positions of `items` (oldest first). The loading row shows only while
- * the first page loads and exactly one row exists; a list that is loading with
- * no rows shows nothing. The oldest row is never counted as the newest, so a
- * lone row shows no actions.
+ * the first page loads and exactly one row exists, and not while that row
+ * waits for its reply: its own dots already play, and two would look like two
+ * replies coming. A list that is loading with no rows shows nothing. The
+ * oldest row is never counted as the newest, so a lone row shows no actions.
  */
 export function listPositions(items: readonly ChatListItem[], loading: boolean): ListPositions {
   const n = items.length;
-  const withLoadingRow = loading && n === 1;
+  const withLoadingRow = loading && n === 1 && !items[0].waiting;
   const count = withLoadingRow ? 2 : n;
   const at = (p: number): ListPosition => {
     if (p < 0 || p >= count) throw new RangeError(`no list position ${p} of ${count}`);

@@ -79,9 +79,11 @@ export class RecordingBadge {
   readonly writes: boolean[] = [];
   hasUnread = false;
 
-  setHasUnread(value: boolean): void {
-    this.writes.push(value);
-    this.hasUnread = value;
+  beginCount(): (count: number | null) => void {
+    return (count) => {
+      this.hasUnread = (count ?? 0) >= 1;
+      this.writes.push(this.hasUnread);
+    };
   }
 }
 

@@ -6,7 +6,7 @@
 import { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { imageAsset } from '../../app/assets';
 import { FocusDetector } from '../../app/focus_detector';
-import { useTabVisibleFraction } from '../../app/tab_visibility';
+import { useTabShownOnce, useTabVisibleFraction } from '../../app/tab_visibility';
 import { UnreadBadgeContext } from '../../app/unread_badge_state';
 import { useNotifier } from '../../app/use_notifier';
 import { useAppText } from '../../l10n/use_app_text';
@@ -19,9 +19,10 @@ import './recent_chats_page.css';
 
 function EmptySessions(): ReactNode {
   const text = useAppText();
+  const shown = useTabShownOnce();
   return (
     <div className="rcp-empty">
-      <img className="rcp-empty-picture" src={imageAsset('al_msg_no_data')} alt="" draggable={false} />
+      <img className="rcp-empty-picture" src={shown ? imageAsset('al_msg_no_data') : undefined} alt="" draggable={false} />
       <p className="rcp-empty-text">{text.noNewsAtPresent}</p>
     </div>
   );
@@ -73,6 +74,7 @@ export function SessionsPage({ state: given, lifecycle, now }: SessionsPageProps
   useNotifier(state);
   const text = useAppText();
   const visibleFraction = useTabVisibleFraction();
+  const shown = useTabShownOnce();
 
   // Before the focus detector's effects, so the first load's answers are applied.
   useLayoutEffect(() => {
@@ -84,7 +86,7 @@ export function SessionsPage({ state: given, lifecycle, now }: SessionsPageProps
     <FocusDetector onFocusGained={state.load} visibleFraction={visibleFraction} lifecycle={lifecycle}>
       <div className="rcp-page">
         <div className="rcp-scroll">
-          <img className="rcp-top-bg" src={imageAsset('al_chat_top_bg')} alt="" draggable={false} />
+          <img className="rcp-top-bg" src={shown ? imageAsset('al_chat_top_bg') : undefined} alt="" draggable={false} />
           <div className="rcp-content">
             <TopSpacer />
             <h2 className="rcp-heading">{text.created}</h2>

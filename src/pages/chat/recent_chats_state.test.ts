@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatArguments } from '../../app/chat_arguments';
+import { UnreadBadgeState } from '../../app/unread_badge_state';
 import { AppTextDelegate, resetMessageLookupForTests } from '../../l10n/app_text';
 import { parseLocaleTag } from '../../l10n/locale_name';
 import type { CreatedRolePage } from '../../models/created_role';
@@ -103,6 +104,23 @@ describe('SessionsPageState.load', () => {
     expect(state.sessions).toEqual([{ id: 7 }]);
     expect(badge.writes).toEqual([false]);
     expect(notifications()).toBeGreaterThan(before);
+  });
+
+  it('drops its unread count when a refresh that started later has already answered', async () => {
+    const service = new FakeSessionsService();
+    const badge = new UnreadBadgeState(async () => 0);
+    badge.setHasUnread(true);
+    const state = new SessionsPageState(badge, service.deps());
+    state.attach();
+    const count = deferred<number | null>();
+    service.unread.next(count);
+    const load = state.load();
+    await settle();
+    expect(service.unread.calls).toHaveLength(1);
+    await badge.refresh();
+    count.resolve(3);
+    await load;
+    expect(badge.hasUnread).toBe(false);
   });
 
   it('keeps the new lists when only the unread count fails', async () => {

@@ -11,16 +11,16 @@
 import { createElement, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { ChatArguments } from '../../app/chat_arguments';
+import { RoutedPages } from '../../app/routed_pages';
 import type { UnreadBadgeState } from '../../app/unread_badge_state';
 import { AppText } from '../../l10n/app_text';
 import type { CreatedRole, CreatedRolePage } from '../../models/created_role';
 import type { SessionItem, SessionPage } from '../../models/session_item';
 import { debugPrint } from '../../platform/dev_log';
-import { deleteChatSession, fetchChatSessions, fetchCreatedRoles, fetchUnreadCount } from '../../server/endpoints';
+import { deleteChatSession, fetchChatSessions, fetchCreatedRoles, fetchUnreadCount } from '../../server/endpoints/sessions';
 import { ChangeNotifier } from '../../storage/change_notifier';
 import { showLoading } from '../../ui_kit/loading';
 import { showToast } from '../../ui_kit/toast';
-import { ChatPage } from './chat_page';
 import { askDeleteSession } from './delete_session_dialog';
 
 /** Distance in points from the end of the created row at which the next page is asked for. */
@@ -47,7 +47,7 @@ export const defaultSessionsPageDeps: SessionsPageDeps = {
   fetchUnreadCount,
   deleteChatSession,
   navigator: () => AppNavigator.instance,
-  chatPage: (roleId, roleName) => createElement(ChatPage, { roleId, roleName }),
+  chatPage: (roleId, roleName) => createElement(RoutedPages.chat.Page, { roleId, roleName }),
   askDelete: askDeleteSession,
   showLoading,
   showToast,
@@ -80,7 +80,7 @@ export class SessionsPageState extends ChangeNotifier {
   private readonly deps: SessionsPageDeps;
 
   constructor(
-    private readonly badge: Pick<UnreadBadgeState, 'setHasUnread'>,
+    private readonly badge: Pick<UnreadBadgeState, 'beginCount'>,
     deps: Partial<SessionsPageDeps> = {},
   ) {
     super();
@@ -139,9 +139,10 @@ export class SessionsPageState extends ChangeNotifier {
       this.rowEpoch++;
       this.rebuild();
 
+      const applyCount = this.badge.beginCount();
       const count = await this.deps.fetchUnreadCount();
       if (!this.isCurrent(generation)) return;
-      this.badge.setHasUnread((count ?? 0) >= 1);
+      applyCount(count);
     } catch (error) {
       debugPrint(`SessionsPageState: load failed: ${String(error)}`);
       this.rebuild();

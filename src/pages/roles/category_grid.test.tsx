@@ -9,6 +9,7 @@ import { HomeViewModel } from './home_feed_state';
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const love: RoleCategory = { id: 5, name: 'Love' };
@@ -130,14 +131,23 @@ describe('CategoryGrid paging', () => {
     expect(recommendations.calls).toHaveLength(2);
   });
 
-  it('asks for the next page by itself while the shown roles are too few to scroll, until the end text', async () => {
-    // The grid's scroll area is 600 px high and its content 400 px: nothing to scroll.
+  // The grid's scroll area is 600 px high and its content 400 px: nothing to scroll.
+  async function withShortGrid(run: () => Promise<void>): Promise<void> {
     const shown = (el: Element, px: number): number => (el.classList.contains('cg-scroll') ? px : 0);
     const client = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
     const scroll = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight');
     Object.defineProperty(Element.prototype, 'clientHeight', { configurable: true, get() { return shown(this as Element, 600); } });
     Object.defineProperty(Element.prototype, 'scrollHeight', { configurable: true, get() { return shown(this as Element, 400); } });
     try {
+      await run();
+    } finally {
+      if (client) Object.defineProperty(Element.prototype, 'clientHeight', client);
+      if (scroll) Object.defineProperty(Element.prototype, 'scrollHeight', scroll);
+    }
+  }
+
+  it('asks for the next page by itself while the shown roles are too few to scroll, until the end text', () =>
+    withShortGrid(async () => {
       const { recommendations } = setup({ recommendations: { count: 3 } });
       await settle();
       await settle();
@@ -145,11 +155,32 @@ describe('CategoryGrid paging', () => {
       expect(screen.getByText('No further data available.')).toBeInTheDocument();
       await settle();
       expect(recommendations.calls).toHaveLength(2);
-    } finally {
-      if (client) Object.defineProperty(Element.prototype, 'clientHeight', client);
-      if (scroll) Object.defineProperty(Element.prototype, 'scrollHeight', scroll);
-    }
-  });
+    }));
+
+  it('asks for a failed next page again only when the user scrolls or pulls', () =>
+    withShortGrid(async () => {
+      const { recommendations } = setup({ recommendations: { count: 3, manual: true } });
+      recommendations.calls[0].answer();
+      // From here on every page fails.
+      recommendations.knobs.manual = false;
+      recommendations.knobs.failures = Number.MAX_SAFE_INTEGER;
+      for (let i = 0; i < 10; i++) await settle();
+      expect(recommendations.pages()).toEqual([1, 2]);
+      expect(cards()).toHaveLength(3);
+      expect(screen.queryByText('No further data available.')).toBeNull();
+
+      scrollTo(scroller(), 0, 400, 600);
+      for (let i = 0; i < 10; i++) await settle();
+      expect(recommendations.pages()).toEqual([1, 2, 2]);
+
+      // A pull refreshes (and fails, keeping the roles); the grid then tries its next page once more.
+      fireEvent.mouseDown(scroller(), { button: 0, clientY: 0 });
+      fireEvent.mouseMove(window, { clientY: 400 });
+      fireEvent.mouseUp(window, { clientY: 400 });
+      for (let i = 0; i < 10; i++) await settle();
+      expect(recommendations.pages()).toEqual([1, 2, 2, 1, 2]);
+      expect(cards()).toHaveLength(3);
+    }));
 
   it('leaves a hidden grid alone, however short', async () => {
     const { recommendations } = setup({ recommendations: { count: 3 } });
@@ -169,17 +200,29 @@ describe('CategoryGrid paging', () => {
     expect(document.querySelector('.cg-footer [role="status"]')).toBeNull();
   });
 
-  it('keeps the list after a failed next page and tries the same page on the next scroll', async () => {
+  it('keeps the list after a failed next page and tries the same page once per scroll movement', async () => {
+    const now = vi.spyOn(performance, 'now');
     const { recommendations } = setup();
     await settle();
-    recommendations.knobs.failures = 1;
-    scrollTo(scroller(), 1400);
-    await settle();
+    recommendations.knobs.failures = 2;
+    // A fling: one scroll event per frame near the end.
+    const fling = async (from: number) => {
+      for (let frame = 0; frame < 20; frame++) {
+        now.mockReturnValue(from + frame * 16);
+        scrollTo(scroller(), 1300 + frame);
+        await settle();
+      }
+    };
+    await fling(1000);
+    expect(recommendations.pages()).toEqual([1, 2]);
     expect(cards()).toHaveLength(10);
     expect(screen.queryByText('No further data available.')).toBeNull();
+    await fling(2000);
+    expect(recommendations.pages()).toEqual([1, 2, 2]);
+    now.mockReturnValue(3000);
     scrollTo(scroller(), 1400);
     await settle();
-    expect(recommendations.pages()).toEqual([1, 2, 2]);
+    expect(recommendations.pages()).toEqual([1, 2, 2, 2]);
     expect(cards()).toHaveLength(20);
   });
 

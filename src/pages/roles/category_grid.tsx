@@ -2,7 +2,7 @@
 // refreshed once when the page is first shown, by pulling down, and paged on
 // as the scroll nears the end.
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../app/use_notifier';
 import { appLocale } from '../../l10n/locale';
 import type { RoleCard } from '../../models/role_card';
@@ -12,6 +12,7 @@ import '../../ui_kit/ui_kit.css';
 import { categoryIdOf, type HomeViewModel } from './home_feed_state';
 import { PullToRefresh } from './pull_to_refresh';
 import { RoleCardTile } from './role_card';
+import { ScrollMovements } from './scroll_movements';
 import './category_grid.css';
 import { useNearScreen } from './use_near_screen';
 
@@ -55,6 +56,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
   const paging = useNotifier(viewModel.pagingFor(categoryId));
   const locale = useNotifier(appLocale);
   const text = locale.appText;
+  const [movements] = useState(() => new ScrollMovements());
 
   useEffect(() => {
     void viewModel.refreshCategory(categoryId);
@@ -62,10 +64,11 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
 
   // A grid too short to scroll never sends a scroll event, so it would never ask
   // for more or reach its end text: after each load, a shown grid whose roles do
-  // not fill it asks for the next page, as a scroll to its end would.
+  // not fill it asks for the next page, as a scroll to its end would. After a
+  // failed page it waits for the user, or it would ask again and again at once.
   const footer = useRef<HTMLDivElement>(null);
   const rolesShown = paging.roles.length;
-  const idle = !paging.loading && !paging.loadingMore && paging.hasMore;
+  const idle = !paging.loading && !paging.loadingMore && paging.hasMore && !paging.loadMoreFailed;
   useEffect(() => {
     const scroller = footer.current?.closest('.cg-scroll');
     if (!idle || rolesShown === 0 || !(scroller instanceof HTMLElement) || scroller.clientHeight === 0) return;
@@ -85,7 +88,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
       return (
         <div className="cg-center cg-failed" role="alert">
           <p className="cg-message">{text.loadRolesFailed}</p>
-          <GradientButton text={text.tryAgain} onTap={() => void viewModel.refreshCategory(categoryId)} fontSize={14} />
+          <GradientButton text={text.tryAgain} onTap={() => void viewModel.refreshFromUser(categoryId)} fontSize={14} />
         </div>
       );
     }
@@ -99,9 +102,9 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
   return (
     <PullToRefresh
       className="cg-scroll"
-      onRefresh={() => viewModel.refreshCategory(categoryId)}
+      onRefresh={() => viewModel.refreshFromUser(categoryId)}
       onScroll={(el) => {
-        if (nearScrollEnd(el)) void viewModel.loadMoreCategory(categoryId);
+        if (movements.scrolled(performance.now(), nearScrollEnd(el), paging.loadMoreFailed)) void viewModel.loadMoreCategory(categoryId);
       }}
     >
       <div className="cg-grid">

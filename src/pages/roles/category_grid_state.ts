@@ -9,7 +9,7 @@
 // never lands on a newer list.
 
 import type { PageResult, RoleCard } from '../../models/role_card';
-import { fetchRecommendedRoles } from '../../server/endpoints';
+import { fetchRecommendedRoles } from '../../server/endpoints/roles';
 import { ChangeNotifier } from '../../storage/change_notifier';
 import { getPrefInt, PrefKeys, setPrefInt } from '../../storage/preferences';
 
@@ -82,6 +82,7 @@ export class CategoryPaging extends ChangeNotifier {
   private loadingMoreValue = false;
   private hasMoreValue = true;
   private refreshFailedValue = false;
+  private loadMoreFailedValue = false;
   private generation = 0;
   private running: RunningRefresh | undefined;
 
@@ -122,6 +123,14 @@ export class CategoryPaging extends ChangeNotifier {
     return this.refreshFailedValue;
   }
 
+  /**
+   * The latest load-more failed. Nothing asks for the next page again by
+   * itself until the user does (a scroll near the end, a pull to refresh).
+   */
+  get loadMoreFailed(): boolean {
+    return this.loadMoreFailedValue;
+  }
+
   /** The page a refresh asks for. */
   startPage(): number {
     return this.categoryId === ALL_CATEGORY_ID ? this.deps.allStartPage.read() : this.pageValue;
@@ -137,6 +146,7 @@ export class CategoryPaging extends ChangeNotifier {
     this.loadingValue = true;
     this.hasMoreValue = true;
     this.refreshFailedValue = false;
+    this.loadMoreFailedValue = false;
     // A load-more of the old generation is dropped when it answers; a new one may start after this refresh.
     this.loadingMoreValue = false;
     this.notifyListeners();
@@ -183,7 +193,9 @@ export class CategoryPaging extends ChangeNotifier {
     if (this.loadingMoreValue || !this.hasMoreValue || this.loadingValue) return;
     const generation = this.generation;
     this.loadingMoreValue = true;
+    this.loadMoreFailedValue = false;
     this.notifyListeners();
+    let failed = false;
     try {
       const from = this.categoryId === ALL_CATEGORY_ID ? this.deps.allStartPage.read() : this.pageValue;
       const reply = await this.deps.fetchPage(this.categoryId, gender, from + 1);
@@ -200,8 +212,10 @@ export class CategoryPaging extends ChangeNotifier {
       }
     } catch {
       // Nothing is shown: the next scroll near the end asks for the same page again.
+      failed = true;
     }
     if (generation !== this.generation) return;
+    this.loadMoreFailedValue = failed;
     this.loadingMoreValue = false;
     this.notifyListeners();
   }

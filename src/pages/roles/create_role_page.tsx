@@ -3,7 +3,7 @@
 // which checks the fields in a fixed order before it sends anything.
 
 import { useId, type ReactNode } from 'react';
-import { ChatPage } from '../chat/chat_page';
+import { RoutedPages } from '../../app/routed_pages';
 import { useNotifier } from '../../app/use_notifier';
 import { useAppText } from '../../l10n/use_app_text';
 import { CommonAppBar } from '../../ui_kit/app_bar';
@@ -27,7 +27,7 @@ export interface CreateRolePageProps {
 export function defaultCreateRolePageDeps(): CreateRolePageDeps {
   return {
     ...defaultCreateRoleServiceDeps(),
-    chatPage: (roleId, roleName) => () => <ChatPage roleId={roleId} roleName={roleName} />,
+    chatPage: (roleId, roleName) => () => <RoutedPages.chat.Page roleId={roleId} roleName={roleName} />,
     showAvatarSheet,
     showGenderSheet,
     showCustomTagsDialog,

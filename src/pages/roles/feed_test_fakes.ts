@@ -114,13 +114,13 @@ export function fakeHomeFeed(
   const events: AttributionEventName[] = [];
   const pushed: PushedRoute[] = [];
   let categoryFetches = 0;
+  let categories = options.categories ?? [];
   const deps: HomeFeedDeps = {
     fetchPage: recommendations.fetchPage,
     allStartPage,
     fetchCategories: () => {
       categoryFetches++;
-      const c = options.categories ?? [];
-      return c instanceof Error ? Promise.reject(c) : Promise.resolve(c);
+      return categories instanceof Error ? Promise.reject(categories) : Promise.resolve(categories);
     },
     logEvent: (name) => events.push(name),
     monitoring,
@@ -131,5 +131,17 @@ export function fakeHomeFeed(
       },
     }),
   };
-  return { deps, recommendations, allStartPage, monitoring, events, pushed, categoryFetches: () => categoryFetches };
+  return {
+    deps,
+    recommendations,
+    allStartPage,
+    monitoring,
+    events,
+    pushed,
+    categoryFetches: () => categoryFetches,
+    /** What the category service answers from now on. */
+    setCategories: (next: RoleCategory[] | Error) => {
+      categories = next;
+    },
+  };
 }

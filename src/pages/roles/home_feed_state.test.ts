@@ -43,6 +43,24 @@ describe('loadCategories', () => {
     expect(recommendations.calls.map((c) => [c.categoryId, c.pageNum])).toEqual([[0, 3]]);
   });
 
+  it('asks for failed categories again only on a refresh from the user, until they come', async () => {
+    const { vm, setCategories, categoryFetches } = setup({ categories: new Error('down') });
+    await vm.loadCategories();
+    await vm.refreshCategory(0);
+    expect(categoryFetches()).toBe(1);
+    // Still failing: the fallback tab stays, and the next refresh asks again.
+    await vm.refreshFromUser(0);
+    expect(vm.categories).toEqual([LOCAL_ALL_CATEGORY]);
+    expect(categoryFetches()).toBe(2);
+    setCategories(cats({ id: 7 }, { id: 3 }));
+    vm.tapTab(0);
+    await vm.refreshFromUser(0);
+    expect(vm.categories.map((c) => c.id)).toEqual([7, 3]);
+    expect([vm.shownTabIndex, vm.selectedTabIndex]).toEqual([0, 0]);
+    await vm.refreshFromUser(7);
+    expect(categoryFetches()).toBe(3);
+  });
+
   it('loads once per page state and starts one refresh for the first tab, also when its grid asks too', async () => {
     const { vm, recommendations, categoryFetches } = setup({ categories: cats({ id: 7, seq: 0 }, { id: 3, seq: 1 }), recommendations: { manual: true } });
     await Promise.all([vm.loadCategories(), vm.loadCategories()]);

@@ -9,7 +9,7 @@ import { Monitoring, type MonitoringService } from '../../app/monitoring';
 import type { RoleCard } from '../../models/role_card';
 import type { RoleCategory } from '../../models/role_category';
 import { debugPrint } from '../../platform/dev_log';
-import { fetchRoleCategories } from '../../server/endpoints';
+import { fetchRoleCategories } from '../../server/endpoints/roles';
 import { ChangeNotifier } from '../../storage/change_notifier';
 import { ALL_CATEGORY_ID, CategoryPaging, defaultCategoryPagingDeps, type CategoryPagingDeps } from './category_grid_state';
 import { logClickRole, logShowRole } from './role_events';
@@ -57,6 +57,9 @@ export class HomeViewModel extends ChangeNotifier {
   private builtTabs = new Set<number>([0]);
   private readonly pagingByCategory = new Map<number, CategoryPaging>();
   private categoriesLoad: Promise<void> | undefined;
+  // The category request failed: the tabs are the local fallback until a refresh the user asks for brings them.
+  private categoriesFailed = false;
+  private categoriesReload: Promise<void> | undefined;
 
   constructor(private readonly deps: HomeFeedDeps = defaultHomeFeedDeps) {
     super();
@@ -108,21 +111,57 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   private async runLoadCategories(): Promise<void> {
-    let fetched: RoleCategory[] = [];
-    try {
-      fetched = await this.deps.fetchCategories();
-    } catch (error) {
-      debugPrint(`HomeViewModel: categories failed: ${String(error)}`);
-    }
-    this.categoriesValue = tabCategories(fetched);
+    const fetched = await this.fetchCategories();
+    this.categoriesValue = tabCategories(fetched ?? []);
     this.tabsReadyValue = true;
     this.shownTabIndexValue = 0;
     this.notifyListeners();
     void this.refreshCategory(categoryIdOf(this.categoriesValue[0]));
   }
 
+  /** The service's categories, or `undefined` (noted as a failure) when the request fails. */
+  private async fetchCategories(): Promise<RoleCategory[] | undefined> {
+    try {
+      const fetched = await this.deps.fetchCategories();
+      this.categoriesFailed = false;
+      return fetched;
+    } catch (error) {
+      debugPrint(`HomeViewModel: categories failed: ${String(error)}`);
+      this.categoriesFailed = true;
+      return undefined;
+    }
+  }
+
   refreshCategory(categoryId: number): Promise<void> {
     return this.pagingFor(categoryId).refresh(this.genderFilterValue);
+  }
+
+  /**
+   * A refresh the user asked for (a pull, "Try again"). When the categories
+   * could not be loaded, they are asked for again beside it.
+   */
+  refreshFromUser(categoryId: number): Promise<void> {
+    const tabs = this.categoriesFailed ? this.reloadCategories() : undefined;
+    const roles = this.refreshCategory(categoryId);
+    return tabs ? Promise.all([tabs, roles]).then(() => undefined) : roles;
+  }
+
+  private reloadCategories(): Promise<void> {
+    this.categoriesReload ??= this.runReloadCategories().finally(() => {
+      this.categoriesReload = undefined;
+    });
+    return this.categoriesReload;
+  }
+
+  private async runReloadCategories(): Promise<void> {
+    const fetched = await this.fetchCategories();
+    // Still failing: the fallback tab stays as it is.
+    if (fetched === undefined) return;
+    this.categoriesValue = tabCategories(fetched);
+    this.shownTabIndexValue = 0;
+    this.selectedTabIndexValue = 0;
+    this.builtTabs = new Set([0]);
+    this.notifyListeners();
   }
 
   loadMoreCategory(categoryId: number): Promise<void> {

@@ -37,6 +37,14 @@ function swipeTo(index: number, width = 375) {
   fireEvent.scroll(pager);
 }
 
+function pullShownGrid() {
+  const scroll = document.querySelector('[aria-hidden="false"] .ptr-scroll');
+  if (!(scroll instanceof HTMLElement)) throw new Error('no grid to pull');
+  fireEvent.mouseDown(scroll, { button: 0, clientY: 0 });
+  fireEvent.mouseMove(window, { clientY: 400 });
+  fireEvent.mouseUp(window, { clientY: 400 });
+}
+
 describe('HomePage tabs', () => {
   it('shows one tab per category, the first selected, and builds only the first page', async () => {
     const { recommendations } = setup();
@@ -51,6 +59,24 @@ describe('HomePage tabs', () => {
     setup({ categories: new Error('down') });
     await settle();
     expect(tabs().map((t) => t.textContent)).toEqual(['All']);
+  });
+
+  it.each([
+    { way: '"Try again"', roleFailures: 1, ask: () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })) },
+    { way: 'a pull', roleFailures: 0, ask: pullShownGrid },
+  ])('asks for the failed categories again on $way, and brings their tabs', async ({ roleFailures, ask }) => {
+    const { setCategories, categoryFetches } = setup({ categories: new Error('down'), recommendations: { failures: roleFailures } });
+    await settle();
+    expect(tabs().map((t) => t.textContent)).toEqual(['All']);
+    setCategories(three);
+    ask();
+    await settle();
+    expect(tabs().map((t) => t.textContent)).toEqual(['All', 'Love', 'Fantasy']);
+    expect(document.querySelectorAll('.cg-cell').length).toBeGreaterThan(0);
+    // Once they came, a pull refreshes the roles only.
+    pullShownGrid();
+    await settle();
+    expect(categoryFetches()).toBe(2);
   });
 
   it('writes category names as text', async () => {

@@ -4,6 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator_view';
+import { preloadChatPage } from '../../app/routed_pages';
 import { useAppText } from '../../l10n/use_app_text';
 import type { RoleCard } from '../../models/role_card';
 import { debugPrint } from '../../platform/dev_log';
@@ -32,8 +33,9 @@ function RoleCardTileView({ role, onTap }: RoleCardTileProps): ReactNode {
       <NetworkImage url={role.avatarUrl} className="rc-cover" />
       <div className="rc-shade" aria-hidden="true" />
       {onTap === undefined ? null : (
-        // Sits under the chips, so a chip tap never reaches it.
-        <button type="button" className="rc-tap" aria-label={title} onClick={onTap} />
+        // Sits under the chips, so a chip tap never reaches it. The press
+        // starts fetching the conversation's code before the tap completes.
+        <button type="button" className="rc-tap" aria-label={title} onPointerDown={preloadChatPage} onClick={onTap} />
       )}
       {tags.length === 0 ? null : (
         <div className="rc-chips">

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { loadedPageType } from '../../app/lazy_page';
 import { RouteArgumentError } from '../../app/route_arguments';
 import { RouteTable } from '../../app/route_table';
 import type { VoiceOption } from '../../models/voice_option';
@@ -22,9 +23,9 @@ describe('the role pages in the route table', () => {
     ['the create page, whatever it is given', '/addRoleCreatePage', 'anything', CreateRolePage, {}],
     ['the voice page with its list and choice', '/roleVoiceSelect', { voiceList: [voice], selectedVoice: voice }, VoiceSelectPage, { voiceList: [voice], selectedVoice: voice }],
     ['the voice page without arguments', '/roleVoiceSelect', undefined, VoiceSelectPage, { voiceList: [], selectedVoice: null }],
-  ])('builds %s', (_case, name, args, page, props) => {
+  ])('builds %s', async (_case, name, args, page, props) => {
     const element = built(name, args);
-    expect(element.type).toBe(page);
+    expect(await loadedPageType(element.type)).toBe(page);
     expect(element.props).toEqual(props);
   });
 

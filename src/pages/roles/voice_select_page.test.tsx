@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { NavigatorView } from '../../app/navigator_view';
 import { RouteTable } from '../../app/route_table';
+import { RoutedPages } from '../../app/routed_pages';
 import type { VoiceOption } from '../../models/voice_option';
 import { RecordingAudioPlayer } from '../../platform/audio_player';
 import { VoiceSelectPage } from './voice_select_page';
@@ -109,10 +110,11 @@ describe('the voice route', () => {
     nav.attachShell({ generateRoute: RouteTable.generateRoute, home: () => <p>home</p> });
     render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
     let answer: Promise<unknown> | undefined;
-    act(() => {
+    await act(async () => {
       answer = nav.pushNamed('/roleVoiceSelect');
+      await RoutedPages.voiceSelect.preload();
     });
-    expect(screen.getByText('No voices available')).toBeInTheDocument();
+    expect(await screen.findByText('No voices available')).toBeInTheDocument();
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement);
     await expect(answer).resolves.toBeUndefined();
     nav.dispose();

@@ -70,13 +70,19 @@ export interface AnswerRowProps {
   onPlayVoice: () => void;
 }
 
-/** The reply bubble, with its voice chip once the reply is complete. */
+/**
+ * The reply bubble, with its voice chip once the service has stored the reply
+ * (a voice is made from the stored exchange, so a reply without an id has
+ * none). A reply that broke off says so under its text.
+ */
 export function AnswerRow({ item, onLongPress, onPlayVoice }: AnswerRowProps): ReactNode {
+  const text = useAppText();
   const press = useLongPress(onLongPress);
+  const note = item.cutOff && !item.waiting ? text.failedToGenerateContent : undefined;
   return (
-    <div className="answer-row">
-      <MessageBubble text={item.answer ?? ''} waiting={item.waiting} {...press} />
-      {!item.waiting ? (
+    <div className="answer-row" data-cut-off={item.cutOff ? '' : undefined}>
+      <MessageBubble text={item.answer ?? ''} waiting={item.waiting} note={note} {...press} />
+      {!item.waiting && item.id !== undefined ? (
         <div className="voice-chip-slot">
           <VoiceButton item={item} onPlay={onPlayVoice} />
         </div>

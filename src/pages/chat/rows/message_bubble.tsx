@@ -11,16 +11,20 @@ export interface MessageBubbleProps extends Omit<HTMLAttributes<HTMLDivElement>,
   text: string;
   /** The reply is still expected: the dots play under what has arrived. */
   waiting: boolean;
+  /** Said under the text: why the reply is not whole. */
+  note?: string;
 }
 
 /**
  * The role's dark bubble. A pending reply shows only the dots, a streaming one
- * its text with the dots under it, a finished one its text alone.
+ * its text with the dots under it, a finished one its text alone, one that
+ * broke off its text with the note under it.
  */
-export function MessageBubble({ text, waiting, className, ...rest }: MessageBubbleProps): ReactNode {
+export function MessageBubble({ text, waiting, note, className, ...rest }: MessageBubbleProps): ReactNode {
   return (
     <div className={className ? `message-bubble ${className}` : 'message-bubble'} {...rest}>
       {text !== '' ? <ReplyParagraphText text={text} fontSize={REPLY_FONT_SIZE} /> : null}
+      {note ? <p className="message-bubble-note">{note}</p> : null}
       {waiting ? <LottieView className="message-bubble-waiting" src={animationAsset('al_loding')} width={48} height={24} /> : null}
     </div>
   );
