@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 import { ANIMATION_ASSETS, IMAGE_ASSETS } from '../src/app/assets';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './test';
 import { deviceIdOf, expectMainTabs, feedCards, topPage } from './app_helpers';
 
 // A new user's conversation with a role, from the home tab, against the

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { ARTIFACTS_DIR, expectMainTabs, feedCards, topPage } from './app_helpers';
 
 const isPath = (path: string) => (url: string) => new URL(url).pathname.endsWith(path);
