@@ -59,6 +59,27 @@ test.describe('the home feed', () => {
     });
   }
 
+  test('a fling to the end of a grid whose next page fails asks for it once per movement', async ({ page }) => {
+    const recommend = '/user/v3/virtualRole/recommend';
+    await expect(feedCards(page)).toHaveCount(10);
+    const before = (await journalPayloads(page, recommend)).length;
+    const pagesAsked = async () => (await journalPayloads(page, recommend)).slice(before).map((p) => p.pageNum);
+    await failCalls(page, { path: recommend, httpStatus: 500, times: 50 });
+    // A smooth scroll moves the grid on every frame, as a fling does.
+    const flingToEnd = () => feedScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }));
+
+    await flingToEnd();
+    await page.waitForTimeout(1000);
+    const [next] = await pagesAsked();
+    expect(await pagesAsked()).toEqual([next]);
+    await feedScroller(page).evaluate((el) => el.scrollBy({ top: -400 }));
+    await page.waitForTimeout(500);
+    await flingToEnd();
+    await page.waitForTimeout(1000);
+    expect(await pagesAsked()).toEqual([next, next]);
+    await expect(feedCards(page)).toHaveCount(10);
+  });
+
   test('a grid too short to scroll asks for a failed next page once per user action, not in a loop', async ({ page }) => {
     const recommend = '/user/v3/virtualRole/recommend';
     // A screen tall enough that one page of the tab does not fill it.

@@ -76,31 +76,39 @@ test('the settings tab opens the policy pages, names the environment, copies the
   await expect(settingsRow(page, 'Report a Problem')).toBeVisible();
 });
 
-test('a page of another site in the web page cannot close it', async ({ page }) => {
+test('a policy page that redirected to another origin still closes the web page; no other window can', async ({ page }) => {
   await serveSite(page);
+  // The policy address sends the frame on from the apex to www, as public sites
+  // often do (by script: the stand-in routes do not see a followed HTTP redirect).
+  await page.route(`${SITE}/privacy-policy`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<!doctype html><script>location.replace('https://www.solvane.app/privacy-policy')</script>`,
+    }),
+  );
+  await page.route('https://www.solvane.app/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: policyPage('Privacy Policy at www') }),
+  );
   await page.goto('/');
   await expectMainTabs(page);
   await mainTab(page, 'Settings').click();
   await settingsRow(page, 'Privacy Policy').click();
   const frame = topPage(page).frameLocator('iframe.wp-frame');
-  await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-  // The frame is sent elsewhere; that page's "close" does not come from the origin the page was opened on.
-  await page.route('https://elsewhere.example/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: policyPage('Elsewhere') }),
+  await expect(frame.getByRole('heading', { name: 'Privacy Policy at www' })).toBeVisible();
+
+  // The app's own window posts "close" on the channel; a listener added after the
+  // app's own one sees the post once the app has dealt with it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('message', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true });
+        window.postMessage({ channel: 'SolvaneWeb', message: 'close' }, '*');
+      }),
   );
-  await topPage(page).locator('iframe.wp-frame').evaluate((el: HTMLIFrameElement) => {
-    el.src = 'https://elsewhere.example/page';
-  });
-  await expect(frame.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
-  // A listener added after the app's own one sees the post once the app has dealt with it.
-  await page.evaluate(() => {
-    window.addEventListener('message', (event: MessageEvent) => {
-      if (event.origin === 'https://elsewhere.example') document.body.dataset.foreignPost = 'seen';
-    });
-  });
-  await frame.getByRole('button', { name: 'Close' }).click();
-  await expect(page.locator('body')).toHaveAttribute('data-foreign-post', 'seen');
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(frame.getByRole('heading', { name: 'Privacy Policy at www' })).toBeVisible();
   await expect(topPage(page).getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
-  await expect(frame.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
+
+  await frame.getByRole('button', { name: 'Close' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/tabBarMainPage');
 });

@@ -1,5 +1,6 @@
 // What an endpoint handler sees, and the table entry that names it.
 import { errorCodes, ServiceError } from './error_codes';
+import type { Lang } from './lang';
 import type { User } from './model';
 import type { RecordWriter } from './records';
 import type { ServiceStore } from './store';
@@ -13,6 +14,8 @@ export interface Failure {
   message: string | null;
   /** A transport-level failure: this HTTP status with a plain JSON body. */
   httpStatus: number | null;
+  /** With `httpStatus`: the body is sent but never ended, as a stalled connection does. */
+  stallBody: boolean;
   /** Only the calls of the device with this id fail; null fails every device's calls. */
   deviceId: string | null;
   /** Calls still to let through before the failures start. */
@@ -35,6 +38,8 @@ export interface ApiContext {
   /** The signed-in user; null only on the public route. */
   user: User | null;
   deviceId: string;
+  /** The language of the device's material, from the basic-parameters "lang". */
+  lang: Lang;
 }
 
 export interface ApiRoute {

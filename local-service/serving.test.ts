@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { get, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect, type Socket } from 'node:net';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadWireSettings } from './env_file';
+import type { JournalEntry } from './journal';
 import type { LocalService } from './server';
 import { acceptedCodings } from './static_files';
 import { startForTest } from './test_client';
@@ -162,10 +165,64 @@ describe('media', () => {
     expect(Buffer.from(await res.arrayBuffer()).toString()).toBe('RIFF');
   });
 
-  it('names the role in its cover, escaped', async () => {
-    const svg = await (await fetch(`${service.url}/media/cover/1.svg`)).text();
-    expect(svg).not.toMatch(/<script/i);
-    expect(svg).toContain('</text>');
+  // The app writes names and titles over the pictures; drawn-in text would show twice.
+  it.each(['/media/cover/1.svg', '/media/avatar/1.svg', '/media/popular/1.svg'])('draws no text into %s', async (path) => {
+    const svg = await (await fetch(`${service.url}${path}`)).text();
+    expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(svg).not.toMatch(/<(text|script|foreignObject|image)\b/i);
+  });
+
+  it('gives neighbouring roles different pictures, the same on every request', async () => {
+    const cover = async (id: number) => (await fetch(`${service.url}/media/cover/${id}.svg`)).text();
+    expect(await cover(1)).toBe(await cover(1));
+    expect(await cover(1)).not.toBe(await cover(9));
+  });
+});
+
+describe('a client that breaks off or overflows', () => {
+  const apiPath = (path: string) => `/${loadWireSettings().accessKey}${path}`;
+  const open = (): Promise<Socket> =>
+    new Promise((resolve) => {
+      const socket = connect(service.port, '127.0.0.1', () => resolve(socket));
+    });
+  const readAll = (socket: Socket): Promise<string> =>
+    new Promise((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+    });
+  const journal = async () => (await (await fetch(`${service.url}/__test/journal`)).json()) as JournalEntry[];
+
+  it('lets a request dropped halfway through its body go: no failure logged, nothing written', async () => {
+    const logged = vi.spyOn(console, 'error');
+    const written = vi.spyOn(ServerResponse.prototype, 'writeHead');
+    try {
+      const socket = await open();
+      socket.write(`POST ${apiPath('/user/update')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"data":"`);
+      await expect.poll(async () => (await journal()).some((e) => e.path === '/user/update')).toBe(true);
+      written.mockClear();
+      socket.destroy();
+      await expect.poll(async () => (await journal()).find((e) => e.path === '/user/update')?.replyCode).toBe('aborted');
+      const forDropped = written.mock.contexts.filter((res) => (res as ServerResponse).req.url?.includes('/user/update'));
+      expect(forDropped).toEqual([]);
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+      written.mockRestore();
+    }
+  });
+
+  it('answers an over-long header with the bad-request envelope, readable by an allowed origin', async () => {
+    const socket = await open();
+    const reply = readAll(socket);
+    socket.write(
+      `GET ${apiPath('/user/detail')} HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://127.0.0.1:5173\r\nQor-Basic-Params: ${'x'.repeat(20_000)}\r\n\r\n`,
+    );
+    const [head, body] = (await reply).split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 200 /);
+    expect(head).toMatch(/^content-type: application\/json/im);
+    expect(head).toMatch(/^access-control-allow-origin: http:\/\/127\.0\.0\.1:5173\r?$/im);
+    expect(JSON.parse(body)).toEqual({ code: '100000', message: expect.stringMatching(/header/), data: null });
   });
 });
 

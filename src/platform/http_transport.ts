@@ -16,6 +16,8 @@ export interface TransportReply {
   readonly statusText: string;
   readonly headers: { get(name: string): string | null };
   text(): Promise<string>;
+  /** The body as it arrives, where the transport offers it (fetch does). */
+  readonly body?: ReadableStream<Uint8Array> | null;
 }
 
 export type HttpTransport = (request: TransportRequest) => Promise<TransportReply>;
@@ -42,6 +44,16 @@ export function resetHttpTransport(): void {
   installed = browserTransport;
 }
 
+/** A body that gives the text in one piece and ends. */
+function bodyStream(text: string): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode(text));
+      controller.close();
+    },
+  });
+}
+
 /** A reply for the fake: a JSON value with a JSON content type unless told otherwise. */
 export function fakeReply(
   body: unknown,
@@ -55,6 +67,36 @@ export function fakeReply(
     statusText: init.statusText ?? '',
     headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
     text: () => Promise.resolve(text),
+    get body() {
+      return bodyStream(text);
+    },
+  };
+}
+
+/** A reply whose body gives `parts` and then never ends, as a stalled connection does. */
+export function stalledReply(
+  parts: string[],
+  init: { status?: number; contentType?: string } = {},
+): TransportReply & { readonly cancelled: boolean } {
+  let cancelled = false;
+  const contentType = init.contentType ?? 'application/json; charset=utf-8';
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const part of parts) controller.enqueue(new TextEncoder().encode(part));
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  return {
+    status: init.status ?? 500,
+    statusText: '',
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    text: () => new Promise<string>(() => {}),
+    body,
+    get cancelled() {
+      return cancelled;
+    },
   };
 }
 

@@ -85,16 +85,21 @@ describe('BrowserJavaScriptChannelHost', () => {
     return { frame, received, stop, post };
   }
 
-  it("passes on the frame's posts on the channel", () => {
+  it.each([
+    ['the origin it was opened on', 'https://solvane.app'],
+    ['the origin it was redirected to', 'https://www.solvane.app'],
+    ['any http origin it moved on to', 'http://elsewhere.example:8080'],
+  ])("passes on the frame's posts on the channel from %s", (_case, origin) => {
     const { received, post } = setup();
-    post({ channel: 'SolvaneWeb', message: 'close' });
-    post({ channel: 'SolvaneWeb', message: 'hello' });
+    post({ channel: 'SolvaneWeb', message: 'close' }, origin);
+    post({ channel: 'SolvaneWeb', message: 'hello' }, origin);
     expect(received).toEqual(['close', 'hello']);
   });
 
   it.each([
-    ['another origin', 'https://evil.example', 'frame'],
     ['the opaque origin', 'null', 'frame'],
+    ['an origin that is not http(s)', 'file://', 'frame'],
+    ['no origin', '', 'frame'],
     ["the app's own window", 'https://solvane.app', 'app'],
     ['no window at all', 'https://solvane.app', 'none'],
   ] as const)('ignores a post from %s', (_case, origin, from) => {

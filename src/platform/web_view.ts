@@ -2,8 +2,10 @@
 // JavaScript channel through which that page talks to the app. A phone puts a
 // channel object into the page; a frame can only post to its parent, so the
 // page posts `{ channel: "<channel name>", message: "<text>" }` with
-// `window.parent.postMessage`. Only posts from the frame's own window, sent by
-// a page of the origin the frame was opened on, reach the app.
+// `window.parent.postMessage`. Only posts from the frame's own window reach the
+// app: from a page of any http(s) origin (a policy page may redirect, say from
+// the apex to www) or of the one the frame was opened on (opaque for the app's
+// own pages).
 
 /** Where the frame's page may run script and send forms, but never navigate the app or open windows. */
 const SANDBOX_BASE = ['allow-scripts', 'allow-forms'] as const;
@@ -39,6 +41,18 @@ export function webViewMessageOrigin(url: URL, appOrigin: string): string {
   return url.origin === appOrigin ? OPAQUE_ORIGIN : url.origin;
 }
 
+/** Whether a post from the frame's window carrying `origin` is taken; `openedOn` is the origin its first page posts from. */
+export function takesPostOrigin(origin: string, openedOn: string): boolean {
+  if (origin === openedOn) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin;
+}
+
 /** The channel's name from the build; "" (no channel) when the build gives none. */
 export function webViewChannelName(): string {
   // Under plain Node (scripts, benchmarks) there is no build env.
@@ -55,7 +69,7 @@ export function channelMessageText(data: unknown, channelName: string): string |
 
 export interface ChannelListenOptions {
   channelName: string;
-  /** The only origin whose posts are taken. */
+  /** The origin the frame's first page posts from; posts of any http(s) origin are taken as well. */
   origin: string;
   /** The frame's window at the moment a post arrives, or null while there is none. */
   source: () => MessageEventSource | null;
@@ -73,7 +87,7 @@ export class BrowserJavaScriptChannelHost implements JavaScriptChannelHost {
   listen(options: ChannelListenOptions): () => void {
     const handler = (event: MessageEvent): void => {
       const frame = options.source();
-      if (frame === null || event.source !== frame || event.origin !== options.origin) return;
+      if (frame === null || event.source !== frame || !takesPostOrigin(event.origin, options.origin)) return;
       const message = channelMessageText(event.data, options.channelName);
       if (message !== undefined) options.onMessage(message);
     };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeReply, RecordingTransport, type TransportReply } from '../platform/http_transport';
-import { HttpClient, HttpError, queued, type HttpReply, type Interceptor } from './http_client';
+import { fakeReply, RecordingTransport, stalledReply, type TransportReply } from '../platform/http_transport';
+import { FAILED_BODY_MAX_BYTES, FAILED_BODY_WAIT_MS, HttpClient, HttpError, queued, type HttpReply, type Interceptor } from './http_client';
 
 function client(transport: RecordingTransport): HttpClient {
   return new HttpClient(
@@ -90,6 +90,38 @@ describe('HttpClient failures', () => {
     transport.answer(fakeReply({}, { status: 299 }), fakeReply({}, { status: 300 }));
     await expect(http.fetch(http.newRequest('GET', '/x'))).resolves.toMatchObject({ status: 299 });
     expect((await failure(http.fetch(http.newRequest('GET', '/x')))).kind).toBe('badResponse');
+  });
+
+  it.each<[string, string[], number, unknown]>([
+    ['whole JSON at once', ['{"code":"100010",', '"message":"busy"}'], 0, { code: '100010', message: 'busy' }],
+    ['its first bytes after the wait', ['{"message":"bu'], FAILED_BODY_WAIT_MS, '{"message":"bu'],
+    ['nothing after the wait', [], FAILED_BODY_WAIT_MS, null],
+    ['the byte limit at once', ['x'.repeat(FAILED_BODY_MAX_BYTES - 1), 'yz'], 0, `${'x'.repeat(FAILED_BODY_MAX_BYTES - 1)}y`],
+  ])('fails a failed status whose body never ends with %s', async (_name, parts, waitMs, data) => {
+    vi.useFakeTimers();
+    const reply = stalledReply(parts, { status: 503 });
+    transport.answer(reply);
+    const settled = vi.fn();
+    const call = failure(http.fetch(http.newRequest('GET', '/x'))).then((e) => (settled(), e));
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(settled).not.toHaveBeenCalled();
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await call;
+    expect(e.kind).toBe('badResponse');
+    expect(e.reply?.status).toBe(503);
+    expect(e.reply?.data).toEqual(data);
+    expect(reply.cancelled).toBe(true);
+  });
+
+  it('waits no longer for a failed reply that offers no body stream', async () => {
+    vi.useFakeTimers();
+    transport.answer({ status: 500, statusText: '', headers: { get: () => 'application/json' }, text: () => new Promise<string>(() => {}) });
+    const call = failure(http.fetch(http.newRequest('GET', '/x')));
+    await vi.advanceTimersByTimeAsync(FAILED_BODY_WAIT_MS);
+    const e = await call;
+    expect([e.kind, e.reply?.data]).toEqual(['badResponse', null]);
   });
 
   it('fails a refused connection without a reply', async () => {

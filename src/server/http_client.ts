@@ -156,8 +156,12 @@ export function queued(inner: Interceptor): Interceptor {
 
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b|^[\w.+-]+\/[\w.+-]+\+json\b|^text\/json\b/i;
 
+function isJsonType(contentType: string | null): boolean {
+  return contentType !== null && JSON_TYPE.test(contentType.trim());
+}
+
 function decodeBody(text: string, contentType: string | null): unknown {
-  if (contentType === null || !JSON_TYPE.test(contentType.trim())) return text;
+  if (!isJsonType(contentType)) return text;
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text) as unknown;
@@ -175,6 +179,65 @@ function encodeBody(data: unknown): string | FormData | null {
 }
 
 const CANCELLED = Symbol('cancelled');
+
+// A failed reply is read only as far as its error record goes (a small JSON
+// object) and only briefly: a body that never ends must not hold the caller,
+// and its loading overlay, for the whole receive limit.
+export const FAILED_BODY_MAX_BYTES = 16 * 1024;
+export const FAILED_BODY_WAIT_MS = 1_000;
+
+/** A JSON text that is already whole: nothing more of the body is needed. */
+function wholeJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The start of a failed reply's body: until it ends, reaches the byte limit,
+ * is whole JSON (for a JSON content type) or the wait is over. A body that
+ * breaks off keeps what came. Rejects only when `aborted` does.
+ */
+async function failedBodyPrefix(raw: TransportReply, json: boolean, aborted: Promise<never>): Promise<string> {
+  const stream = raw.body;
+  if (!stream) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<string>((resolve) => (timer = setTimeout(() => resolve(''), FAILED_BODY_WAIT_MS)));
+    try {
+      return await Promise.race([raw.text().catch(() => ''), waited, aborted]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+  const reader = stream.getReader();
+  // Cancelling settles a pending read and lets the connection go.
+  const stop = (): void => {
+    reader.cancel().catch(() => undefined);
+  };
+  const timer = setTimeout(stop, FAILED_BODY_WAIT_MS);
+  const decoder = new TextDecoder();
+  let text = '';
+  let bytes = 0;
+  try {
+    while (bytes < FAILED_BODY_MAX_BYTES) {
+      const chunk = await Promise.race([reader.read(), aborted]);
+      if (chunk.done) break;
+      const part = chunk.value.subarray(0, FAILED_BODY_MAX_BYTES - bytes);
+      bytes += part.byteLength;
+      text += decoder.decode(part, { stream: true });
+      if (json && wholeJson(text)) break;
+    }
+  } catch (cause) {
+    if (cause === CANCELLED) throw cause;
+  } finally {
+    clearTimeout(timer);
+    stop();
+  }
+  return text + decoder.decode();
+}
 
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
@@ -277,14 +340,18 @@ export class HttpClient {
         timedOut = 'receiveTimeout';
         controller.abort();
       }, request.receiveTimeoutMs);
+      const failed = raw.status < 200 || raw.status > 299;
+      const contentType = raw.headers.get('content-type');
       let text: string;
       try {
-        text = await Promise.race([raw.text(), aborted]);
+        text = failed
+          ? await failedBodyPrefix(raw, isJsonType(contentType), aborted)
+          : await Promise.race([raw.text(), aborted]);
       } catch (cause) {
         throw fail(cause);
       }
-      const reply: HttpReply = { request, status: raw.status, statusText: raw.statusText, data: decodeBody(text, raw.headers.get('content-type')) };
-      if (raw.status < 200 || raw.status > 299) {
+      const reply: HttpReply = { request, status: raw.status, statusText: raw.statusText, data: decodeBody(text, contentType) };
+      if (failed) {
         throw new HttpError({
           kind: 'badResponse',
           request,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeReply, type TransportReply } from '../platform/http_transport';
+import { fakeReply, stalledReply, type TransportReply } from '../platform/http_transport';
 import { LogBuffer } from '../storage/log_buffer';
 import { BodyCipher } from './body_cipher';
 import { QorException } from './qor_exception';
@@ -155,6 +155,7 @@ describe('RequestClient failures', () => {
     ['a reply that is not JSON', async () => fakeReply('<html>'), '100009', 'Invalid response'],
     ['a JSON list', async () => fakeReply([{ code: 0 }]), '100009', 'Invalid response'],
     ['status 500 with a "message"', async () => fakeReply({ message: 'db down', msg: 'ignored' }, { status: 500 }), '500', 'db down'],
+    ['status 500 whose body never ends after its record', async () => stalledReply(['{"message":"db down"}']), '500', 'db down'],
     ['status 500 with only a "msg"', async () => fakeReply({ msg: 'from msg' }, { status: 500 }), '500', 'from msg'],
     ['a 401 with {"result":{"code":"100020"}}', async () => fakeReply({ result: { code: '100020' } }, { status: 401 }), '100020', 'Network error'],
     ['a 503 whose result has a message', async () => fakeReply({ result: { message: 'busy' } }, { status: 503 }), '503', 'busy'],

@@ -1,6 +1,6 @@
 // What the in-app web page holds for its whole life: the one URL it loads (only
-// http(s)), the sandbox of its frame, the origin its channel messages must come
-// from, and the channel's message handler.
+// http(s)), the sandbox of its frame, the origin its first page's channel
+// messages come from, and the channel's message handler.
 
 import {
   webViewChannelName,
@@ -26,7 +26,7 @@ export class WebPageController {
   /** The frame's address, or `undefined` when the URL is not an http(s) one (nothing is loaded). */
   readonly src: string | undefined;
   readonly sandbox: string;
-  /** The origin the frame's posts carry. */
+  /** The origin the frame's first page posts from. */
   readonly messageOrigin: string;
   readonly channelName: string;
   private readonly onMessage: (message: string) => void;

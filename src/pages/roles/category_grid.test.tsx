@@ -9,6 +9,7 @@ import { HomeViewModel } from './home_feed_state';
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const love: RoleCategory = { id: 5, name: 'Love' };
@@ -199,17 +200,29 @@ describe('CategoryGrid paging', () => {
     expect(document.querySelector('.cg-footer [role="status"]')).toBeNull();
   });
 
-  it('keeps the list after a failed next page and tries the same page on the next scroll', async () => {
+  it('keeps the list after a failed next page and tries the same page once per scroll movement', async () => {
+    const now = vi.spyOn(performance, 'now');
     const { recommendations } = setup();
     await settle();
-    recommendations.knobs.failures = 1;
-    scrollTo(scroller(), 1400);
-    await settle();
+    recommendations.knobs.failures = 2;
+    // A fling: one scroll event per frame near the end.
+    const fling = async (from: number) => {
+      for (let frame = 0; frame < 20; frame++) {
+        now.mockReturnValue(from + frame * 16);
+        scrollTo(scroller(), 1300 + frame);
+        await settle();
+      }
+    };
+    await fling(1000);
+    expect(recommendations.pages()).toEqual([1, 2]);
     expect(cards()).toHaveLength(10);
     expect(screen.queryByText('No further data available.')).toBeNull();
+    await fling(2000);
+    expect(recommendations.pages()).toEqual([1, 2, 2]);
+    now.mockReturnValue(3000);
     scrollTo(scroller(), 1400);
     await settle();
-    expect(recommendations.pages()).toEqual([1, 2, 2]);
+    expect(recommendations.pages()).toEqual([1, 2, 2, 2]);
     expect(cards()).toHaveLength(20);
   });
 

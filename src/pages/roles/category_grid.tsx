@@ -2,7 +2,7 @@
 // refreshed once when the page is first shown, by pulling down, and paged on
 // as the scroll nears the end.
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../app/use_notifier';
 import { appLocale } from '../../l10n/locale';
 import type { RoleCard } from '../../models/role_card';
@@ -12,6 +12,7 @@ import '../../ui_kit/ui_kit.css';
 import { categoryIdOf, type HomeViewModel } from './home_feed_state';
 import { PullToRefresh } from './pull_to_refresh';
 import { RoleCardTile } from './role_card';
+import { ScrollMovements } from './scroll_movements';
 import './category_grid.css';
 import { useNearScreen } from './use_near_screen';
 
@@ -55,6 +56,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
   const paging = useNotifier(viewModel.pagingFor(categoryId));
   const locale = useNotifier(appLocale);
   const text = locale.appText;
+  const [movements] = useState(() => new ScrollMovements());
 
   useEffect(() => {
     void viewModel.refreshCategory(categoryId);
@@ -102,7 +104,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
       className="cg-scroll"
       onRefresh={() => viewModel.refreshFromUser(categoryId)}
       onScroll={(el) => {
-        if (nearScrollEnd(el)) void viewModel.loadMoreCategory(categoryId);
+        if (movements.scrolled(performance.now(), nearScrollEnd(el), paging.loadMoreFailed)) void viewModel.loadMoreCategory(categoryId);
       }}
     >
       <div className="cg-grid">

@@ -1,7 +1,7 @@
 // Finds roles by text. With no text the service's popular searches show as
 // chips; a submitted text lists the matching roles, paged on while scrolling.
 
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { imageAsset } from '../../app/assets';
 import { useNotifier } from '../../app/use_notifier';
 import { useAppText } from '../../l10n/use_app_text';
@@ -117,7 +117,7 @@ function ResultCell({ viewModel, role }: { viewModel: SearchViewModel; role: Rol
 
 function ResultsGrid({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
   return (
-    <div className="sp-results" onScroll={(event) => viewModel.onResultsScrolled(event.currentTarget)}>
+    <div className="sp-results" onScroll={(event) => viewModel.onResultsScrolled(event.currentTarget, performance.now())}>
       <div className="sp-grid">
         {viewModel.results.map((role, index) => (
           // Ids may repeat across pages or be missing, so the position keys the cell.
@@ -131,8 +131,10 @@ function ResultsGrid({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
 function ResultsArea({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
   const text = useAppText();
   const area: SearchArea = viewModel.area;
-  // Each build of the area in the results or no-results state is counted.
-  useEffect(() => {
+  // Each build of the area in the results or no-results state is counted. A
+  // layout effect runs before the cells' own effects, so the area's event comes
+  // before the impressions of the cells it holds.
+  useLayoutEffect(() => {
     viewModel.areaBuilt(area);
   });
   switch (area) {

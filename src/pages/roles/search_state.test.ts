@@ -245,12 +245,31 @@ describe('nearResultsEnd', () => {
   it('a scroll near the end loads the next page', async () => {
     const { vm, requests } = setup();
     await vm.search('elf');
-    vm.onResultsScrolled({ scrollTop: 100, scrollHeight: 1000, clientHeight: 600 });
+    vm.onResultsScrolled({ scrollTop: 100, scrollHeight: 1000, clientHeight: 600 }, 0);
     expect(requests()).toHaveLength(1);
-    vm.onResultsScrolled({ scrollTop: 320, scrollHeight: 1000, clientHeight: 600 });
+    vm.onResultsScrolled({ scrollTop: 320, scrollHeight: 1000, clientHeight: 600 }, 16);
     await flush();
     expect(requests()).toEqual([
       ['elf', 1],
+      ['elf', 2],
+    ]);
+  });
+
+  it('asks for a failed page again once per scroll movement, however many frames it lasts', async () => {
+    const { vm, settings, requests } = setup();
+    await vm.search('elf');
+    settings.failures = Number.MAX_SAFE_INTEGER;
+    const fling = async (from: number) => {
+      for (let frame = 0; frame < 30; frame++) {
+        vm.onResultsScrolled({ scrollTop: 300 + frame, scrollHeight: 1000, clientHeight: 600 }, from + frame * 16);
+        await flush();
+      }
+    };
+    await fling(0);
+    await fling(2000);
+    expect(requests()).toEqual([
+      ['elf', 1],
+      ['elf', 2],
       ['elf', 2],
     ]);
   });

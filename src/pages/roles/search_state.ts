@@ -12,6 +12,7 @@ import { debugPrint } from '../../platform/dev_log';
 import { fetchPopularTags, searchRoles } from '../../server/endpoints';
 import { ChangeNotifier, ValueNotifier } from '../../storage/change_notifier';
 import { logClickRole, logShowRole } from './role_events';
+import { ScrollMovements } from './scroll_movements';
 
 /** Roles per page; a page of this many or more may have a successor. */
 export const SEARCH_PAGE_SIZE = 20;
@@ -58,6 +59,8 @@ export class SearchViewModel extends ChangeNotifier {
   private hasMoreValue = false;
   private searchingValue = false;
   private loadingMoreValue = false;
+  private loadMoreFailed = false;
+  private readonly movements = new ScrollMovements();
   private popularTagsValue: readonly PopularTag[] = [];
   // Bumped by every search: a reply that finds it changed belongs to an older
   // query and must not overwrite what the newer one shows.
@@ -137,6 +140,7 @@ export class SearchViewModel extends ChangeNotifier {
     this.hasMoreValue = false;
     // A page still loading for the old query is dropped along with it.
     this.loadingMoreValue = false;
+    this.loadMoreFailed = false;
     this.searchingValue = false;
     const search = text.trim();
     if (search !== '') {
@@ -160,6 +164,7 @@ export class SearchViewModel extends ChangeNotifier {
     if (this.loadingMoreValue || !this.hasMoreValue || !this.hasQuery()) return;
     const generation = this.generation;
     this.loadingMoreValue = true;
+    this.loadMoreFailed = false;
     this.notifyListeners();
     try {
       const reply = await this.deps.searchRoles(this.queryValue.trim(), this.pageValue);
@@ -168,6 +173,7 @@ export class SearchViewModel extends ChangeNotifier {
     } catch (error) {
       if (generation !== this.generation) return;
       debugPrint(`SearchViewModel: next page failed: ${String(error)}`);
+      this.loadMoreFailed = true;
     }
     this.loadingMoreValue = false;
     this.notifyListeners();
@@ -191,9 +197,9 @@ export class SearchViewModel extends ChangeNotifier {
     void this.search(name);
   }
 
-  /** The results grid moved. */
-  onResultsScrolled(metrics: ScrollMetrics): void {
-    if (nearResultsEnd(metrics)) void this.loadMore();
+  /** The results grid moved, at `at` ms. */
+  onResultsScrolled(metrics: ScrollMetrics, at: number): void {
+    if (this.movements.scrolled(at, nearResultsEnd(metrics), this.loadMoreFailed)) void this.loadMore();
   }
 
   /** The area under the search bar was built in `area`; results and no-results are counted each time. */
