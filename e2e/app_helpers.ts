@@ -112,7 +112,7 @@ export async function journalPayloads(page: Page, path: string): Promise<Record<
 }
 
 /** Makes the stand-in fail this device's calls of one API path (see the stand-in's README for the knob). */
-export async function failCalls(page: Page, fail: { path: string; times: number; after?: number; httpStatus?: number }): Promise<void> {
+export async function failCalls(page: Page, fail: { path: string; times: number; after?: number; httpStatus?: number; stallBody?: boolean }): Promise<void> {
   const deviceId = await deviceIdOf(page);
   const reply = await page.request.post('/__test/config', { data: { fail: { ...fail, deviceId } } });
   expect(reply.ok()).toBe(true);

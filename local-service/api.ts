@@ -13,6 +13,8 @@ export interface Failure {
   message: string | null;
   /** A transport-level failure: this HTTP status with a plain JSON body. */
   httpStatus: number | null;
+  /** With `httpStatus`: the body is sent but never ended, as a stalled connection does. */
+  stallBody: boolean;
   /** Only the calls of the device with this id fail; null fails every device's calls. */
   deviceId: string | null;
   /** Calls still to let through before the failures start. */

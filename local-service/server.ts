@@ -106,7 +106,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         entry.payload = await injectedCallPayload(req, method, path, url);
         if (injected.httpStatus !== null) {
           entry.replyCode = String(injected.httpStatus);
-          sendJson(res, injected.httpStatus, { code: injected.code, message: injected.message ?? 'injected failure' });
+          const body = { code: injected.code, message: injected.message ?? 'injected failure' };
+          if (injected.stallBody) {
+            // No length and no end: the body stays open until the client lets go or the service closes.
+            res.writeHead(injected.httpStatus, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+            res.write(JSON.stringify(body));
+            return;
+          }
+          sendJson(res, injected.httpStatus, body);
           return;
         }
         reply(res, entry, errorEnvelope(injected.code, injected.message ?? undefined));

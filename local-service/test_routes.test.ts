@@ -60,6 +60,19 @@ describe('scenario knobs', () => {
     expect(await res.json()).toMatchObject({ message: 'boom' });
   });
 
+  it('sends a failed status whose body never ends', async () => {
+    await testPost(service, '/__test/config', { fail: { path: '/user/detail', httpStatus: 503, message: 'stalled', stallBody: true } });
+    const controller = new AbortController();
+    const res = await fetch(client.apiUrl('/user/detail'), { headers: client.headers(), signal: controller.signal });
+    expect(res.status).toBe(503);
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(JSON.parse(new TextDecoder().decode(first.value))).toMatchObject({ message: 'stalled' });
+    const more = await Promise.race([reader.read().then(() => 'more'), new Promise((r) => setTimeout(() => r('still open'), 200))]);
+    expect(more).toBe('still open');
+    controller.abort();
+  });
+
   it('lets the first calls through and fails only the named device', async () => {
     const other = new TestClient(service, 'device-other');
     await other.login();
@@ -98,6 +111,8 @@ describe('scenario knobs', () => {
     [{ fail: { path: '/user/detail', httpStatus: 200 } }],
     [{ fail: { path: '/user/detail', after: -1 } }],
     [{ fail: { path: '/user/detail', deviceId: 7 } }],
+    [{ fail: { path: '/user/detail', stallBody: true } }],
+    [{ fail: { path: '/user/detail', httpStatus: 500, stallBody: 1 } }],
   ])('refuses the knob %j', async (body) => {
     const res = await fetch(`${service.url}/__test/config`, { method: 'POST', body: JSON.stringify(body) });
     expect(res.status).toBe(400);

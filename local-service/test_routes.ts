@@ -56,11 +56,15 @@ function failureOf(value: unknown): Failure {
   const after = value.after === undefined ? 0 : value.after;
   if (typeof after !== 'number' || !Number.isInteger(after) || after < 0) throw new BadKnob('"fail.after" must be a non-negative integer');
   if (value.deviceId !== undefined && typeof value.deviceId !== 'string') throw new BadKnob('"fail.deviceId" must be a text');
+  const stallBody = value.stallBody ?? false;
+  if (typeof stallBody !== 'boolean') throw new BadKnob('"fail.stallBody" must be a boolean');
+  if (stallBody && httpStatus === null) throw new BadKnob('"fail.stallBody" needs "fail.httpStatus"');
   return {
     path: value.path,
     code,
     message: typeof value.message === 'string' ? value.message : null,
     httpStatus,
+    stallBody,
     deviceId: value.deviceId ?? null,
     passing: after,
     remaining: times,
