@@ -79,7 +79,7 @@ const PageSlot = memo(function PageSlot({ navigator, entry, isTop, index }: Page
       inert={!isTop}
     >
       <PageScopeContext.Provider value={scope}>
-        <PageErrorBoundary canGoBack={index > 0}>
+        <PageErrorBoundary>
           {/* A page whose code is still on its way shows the bare page background. */}
           <Suspense fallback={null}>{page}</Suspense>
         </PageErrorBoundary>
