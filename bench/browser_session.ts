@@ -61,3 +61,84 @@ export function median(values: readonly number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** Slows the page's CPU from now on; 1 is full speed. */
+export async function setCpuSlowdown(session: PhoneSession, rate: number): Promise<void> {
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The renderer's main thread over a stretch of wall time. */
+export interface MainThreadFigures {
+  wallMs: number;
+  /** Time in tasks of the main thread. */
+  taskMs: number;
+  /** taskMs / wallMs. */
+  busy: number;
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<{ task: number; at: number }> {
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string): number => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { task: value('TaskDuration'), at: value('Timestamp') };
+}
+
+/** Starts counting main-thread time; the returned function stops and answers. */
+export async function startMainThreadMeter(cdp: CDPSession): Promise<() => Promise<MainThreadFigures>> {
+  const start = await taskSeconds(cdp);
+  return async () => {
+    const end = await taskSeconds(cdp);
+    const wallMs = (end.at - start.at) * 1000;
+    const taskMs = (end.task - start.task) * 1000;
+    return { wallMs, taskMs, busy: wallMs > 0 ? taskMs / wallMs : Number.NaN };
+  };
+}
+
+export interface FrameFigures {
+  /** Frames drawn per second of the stretch. */
+  fps: number;
+  /** Display frames (at 60 Hz) that passed without a frame of the page. */
+  dropped: number;
+  frames: number;
+  wallMs: number;
+}
+
+const DISPLAY_FRAME_MS = 1000 / 60;
+
+/**
+ * Starts counting the page's frames (animation-frame callbacks, which run once
+ * per frame the page draws); the returned function stops and answers.
+ */
+export async function startFrameMeter(page: Page): Promise<() => Promise<FrameFigures>> {
+  // A script text: the bench runner's compiler would name the inner function with a helper the page lacks.
+  await page.evaluate(`(() => {
+    const meter = { times: [], on: true };
+    window.__benchFrames = meter;
+    const tick = (t) => {
+      if (!meter.on) return;
+      meter.times.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  return async () => {
+    const times = await page.evaluate(() => {
+      const meter = (window as unknown as { __benchFrames: { times: number[]; on: boolean } }).__benchFrames;
+      meter.on = false;
+      return meter.times;
+    });
+    const wallMs = times.length > 1 ? times[times.length - 1] - times[0] : 0;
+    let dropped = 0;
+    for (let i = 1; i < times.length; i++) dropped += Math.max(0, Math.round((times[i] - times[i - 1]) / DISPLAY_FRAME_MS) - 1);
+    return { fps: wallMs > 0 ? ((times.length - 1) * 1000) / wallMs : Number.NaN, dropped, frames: times.length, wallMs };
+  };
+}
+
+/** Collects long tasks from the start of every document; pass it as `initScript`. */
+export function recordLongTasks(): void {
+  const tasks: { start: number; duration: number }[] = [];
+  (window as unknown as { __benchLongTasks: typeof tasks }).__benchLongTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}

@@ -6,11 +6,22 @@
 // size, and long tasks while streaming.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startLocalService } from '../local-service/server';
 import { freePort } from '../scripts/free_port';
+import {
+  CPU_SLOWDOWNS,
+  DEVICE_SCALE,
+  launchBrowser,
+  openPhoneSession,
+  recordLongTasks,
+  setCpuSlowdown,
+  startFrameMeter,
+  startMainThreadMeter,
+  type FrameFigures,
+  type MainThreadFigures,
+} from './browser_session';
 import { BENCH_MARKER, startStreamProxy } from './chat_stream_proxy';
 
 const PIECES = 400;
@@ -21,7 +32,16 @@ const LONG_ROLE_ID = 1;
 const SHORT_ROLE_ID = 2;
 const SHORT_ROWS = 20;
 const LONG_ROWS = 2000;
+/** Conversations without history for the long replies, one each. */
+const LONG_REPLY_ROLES = [3, 4, 5] as const;
+/**
+ * Where a long reply's piece cost is measured: a reply stops growing at 256 KiB,
+ * so as near that as the measured pieces leave room for.
+ */
+const LONG_REPLY_CHARS = 240_000;
 const DIST = 'bench/results/chat-page-dist';
+/** The slowed CPU that stands for a mid-range phone. */
+const PHONE_CPU_SLOWDOWN = CPU_SLOWDOWNS[CPU_SLOWDOWNS.length - 1];
 
 const TARGET_TIME_RATIO = 1.25;
 const TARGET_ROWS_PER_PIECE = 1;
@@ -52,6 +72,9 @@ interface Figures {
   prependDrift: number | null;
   /** How far the list's end was below the view once the reply had finished. */
   bottomGap: number;
+  /** The main thread and the frames while the reply streamed. */
+  main: MainThreadFigures;
+  frames: FrameFigures;
 }
 
 function quantile(values: number[], q: number): number {
@@ -78,6 +101,15 @@ async function openConversation(page: Page, roleId: number, rows: number): Promi
   const cancel = page.getByRole('button', { name: 'Cancel' });
   if (await cancel.isVisible({ timeout: 1500 }).catch(() => false)) await cancel.click();
   await page.waitForFunction((n) => (window.__solvaneRenderStats?.listPositions ?? 0) >= n, rows, { timeout: 15_000 });
+}
+
+/** A conversation without history plays its greeting's voice by itself; the figures start once it is over. */
+async function greetingVoiceOver(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.waitForFunction(() => document.querySelector('.nav-page:not([data-covered]) .voice-chip:not([data-state="normal"])') === null, null, {
+    timeout: 30_000,
+    polling: 200,
+  });
 }
 
 /** The key and on-screen top of the first row in view. */
@@ -119,7 +151,7 @@ async function loadOlderPages(page: Page, rows: number): Promise<number> {
   return drift;
 }
 
-async function streamReply(page: Page, rows: number, prependDrift: number | null): Promise<Figures> {
+async function streamReply(page: Page, cdp: CDPSession, rows: number, prependDrift: number | null): Promise<Figures> {
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForTimeout(300);
   const field = page.locator('textarea.cib-textarea');
@@ -130,6 +162,12 @@ async function streamReply(page: Page, rows: number, prependDrift: number | null
   });
   const startedAt = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Send' }).click();
+  await waitForPieces(page, WARM_UP_PIECES);
+  const stopMain = await startMainThreadMeter(cdp);
+  const stopFrames = await startFrameMeter(page);
+  await waitForPieces(page, PIECES - 5);
+  const main = await stopMain();
+  const frames = await stopFrames();
   await page.waitForFunction(
     (n) => {
       const s = window.__solvaneRenderStats?.samples ?? [];
@@ -167,7 +205,14 @@ async function streamReply(page: Page, rows: number, prependDrift: number | null
     longestTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
     prependDrift,
     bottomGap: result.bottomGap,
+    main,
+    frames,
   };
+}
+
+/** Waits until `n` pieces of the reply have reached the page. */
+async function waitForPieces(page: Page, n: number, timeout = 60_000): Promise<void> {
+  await page.waitForFunction((count) => (window.__solvaneRenderStats?.samples.length ?? 0) >= count, n, { timeout, polling: 100 });
 }
 
 function row(label: string, a: string, b: string, target: string, ok: boolean | null): string {
@@ -230,6 +275,121 @@ function report(short: Figures, long: Figures): void {
   );
 }
 
+const pct = (v: number): string => `${(v * 100).toFixed(1)} %`;
+
+function goal(label: string, figure: string, target: string, ok: boolean | null): void {
+  console.log(row(label, '', figure, target, ok));
+}
+
+/** Sends a marked turn whose plan is in `params` and answers when the first `n` pieces have arrived. */
+async function sendMarked(page: Page, params: string): Promise<number> {
+  const field = page.locator('textarea.cib-textarea');
+  await field.fill(`${BENCH_MARKER} ${params}`);
+  await page.evaluate(() => {
+    window.__solvaneRenderStats?.reset();
+    (window as unknown as { __benchLongTasks: unknown[] }).__benchLongTasks.length = 0;
+  });
+  const at = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Send' }).click();
+  return at;
+}
+
+/** Waits until the turn is over: no reply waits any more, and its frame is drawn. */
+async function turnOver(page: Page, timeout = 120_000): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.nav-page:not([data-covered]) .message-bubble-waiting') === null, null, {
+    timeout,
+    polling: 200,
+  });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** The main thread while a reply is awaited and only the waiting animation moves. */
+async function waitingAnimation(page: Page, cdp: CDPSession): Promise<{ waiting: MainThreadFigures; idle: MainThreadFigures }> {
+  await page.waitForTimeout(500);
+  let stop = await startMainThreadMeter(cdp);
+  await page.waitForTimeout(2000);
+  const idle = await stop();
+  await sendMarked(page, 'waitMs=4000 pieces=1');
+  await page.locator('.message-bubble-waiting').last().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(800);
+  stop = await startMainThreadMeter(cdp);
+  await page.waitForTimeout(2500);
+  const waiting = await stop();
+  await turnOver(page);
+  return { waiting, idle };
+}
+
+interface PieceCost {
+  /** Main-thread time per piece over the measured pieces. */
+  perPieceMs: number;
+  pieces: number;
+}
+
+/** Main-thread time a piece costs once the reply already holds `firstChars` characters. */
+async function pieceCostAt(page: Page, cdp: CDPSession, firstChars: number): Promise<PieceCost> {
+  await sendMarked(page, `firstChars=${firstChars} pieces=130 pieceChars=100 pieceIntervalMs=30`);
+  const count = (): Promise<number> => page.evaluate(() => window.__solvaneRenderStats?.samples.length ?? 0);
+  await waitForPieces(page, 20);
+  const from = await count();
+  const stop = await startMainThreadMeter(cdp);
+  await waitForPieces(page, 120);
+  const main = await stop();
+  const pieces = (await count()) - from;
+  await turnOver(page);
+  return { perPieceMs: main.taskMs / pieces, pieces };
+}
+
+interface LongReply {
+  main: MainThreadFigures;
+  longTasks: number;
+  longestMs: number;
+  blockedMs: number;
+}
+
+/** A reply of `pieces` pieces of 1 KB, one every 20 ms, from the send to a second after its end. */
+async function longReply(page: Page, cdp: CDPSession, pieces: number): Promise<LongReply> {
+  const stop = await startMainThreadMeter(cdp);
+  const since = await sendMarked(page, `pieces=${pieces} pieceChars=1024 pieceIntervalMs=20`);
+  await turnOver(page, pieces * 20 * 10 + 30_000);
+  await page.waitForTimeout(1000);
+  const main = await stop();
+  const tasks = await page.evaluate(
+    (t0) => (window as unknown as { __benchLongTasks: { start: number; duration: number }[] }).__benchLongTasks.filter((t) => t.start >= t0),
+    since,
+  );
+  const long = tasks.filter((t) => t.duration > LONG_TASK_MS);
+  return {
+    main,
+    longTasks: long.length,
+    longestMs: long.reduce((m, t) => Math.max(m, t.duration), 0),
+    blockedMs: long.reduce((sum, t) => sum + t.duration - LONG_TASK_MS, 0),
+  };
+}
+
+/** Touch drags through the list (towards older rows, then back), counted in frames. */
+async function touchDrags(page: Page, cdp: CDPSession, selector: string): Promise<FrameFigures> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`no ${selector} on screen`);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const stop = await startFrameMeter(page);
+  // Twelve drags of most of a screen up through the older rows, then six back.
+  for (const yDistance of [...Array<number>(12).fill(DRAG_PX), ...Array<number>(6).fill(-DRAG_PX)]) {
+    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance, speed: DRAG_SPEED, gestureSourceType: 'touch', preventFling: true });
+  }
+  return stop();
+}
+
+const DRAG_PX = 600;
+/** px per second: a brisk flick of the thumb. */
+const DRAG_SPEED = 2400;
+
+/** A plain scroll box of as many rows of text, for the drags to be compared against. */
+const PLAIN_BOX = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#000;color:#fff;font:16px sans-serif}#box{height:835px;overflow-y:auto}p{margin:12px;padding:12px;background:#222;border-radius:12px}</style>
+<div id="box">${Array.from({ length: LONG_ROWS }, (_, i) => `<p>Row ${i + 1}: the tide is coming in, and the lamps are lit along the pier.</p>`).join('')}</div>
+<script>const b=document.getElementById('box');b.scrollTop=b.scrollHeight</script>`;
+
 export default {
   name: 'Chat page while a reply streams',
   async run(): Promise<void> {
@@ -243,18 +403,13 @@ export default {
     });
     const service = await startLocalService({ port: 0, testMode: true, seedLongHistory: true, distDir: DIST, streamDelayMs: 5 });
     const proxy = await startStreamProxy({ port: proxyPort, upstreamPort: service.port, accessKey, pieces: PIECES, pieceIntervalMs: PIECE_INTERVAL_MS });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    const browser = await launchBrowser();
     try {
-      const context = await browser.newContext({ baseURL: proxy.url, viewport: { width: 375, height: 835 }, deviceScaleFactor: 1, locale: 'en-US' });
-      await context.addInitScript(() => {
-        const tasks: { start: number; duration: number }[] = [];
-        (window as unknown as { __benchLongTasks: typeof tasks }).__benchLongTasks = tasks;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      const page = await context.newPage();
+      const phone = await openPhoneSession(browser, { baseURL: proxy.url, cpuSlowdown: 1, initScript: recordLongTasks });
+      const { page, cdp } = phone;
       page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+      const slow = () => setCpuSlowdown(phone, PHONE_CPU_SLOWDOWN);
+      const fast = () => setCpuSlowdown(phone, 1);
 
       // Sign in, then give the short conversation its rows.
       await page.goto('/');
@@ -270,15 +425,73 @@ export default {
       }
 
       await openConversation(page, SHORT_ROLE_ID, SHORT_ROWS);
-      const short = await streamReply(page, SHORT_ROWS, null);
+      const short = await streamReply(page, cdp, SHORT_ROWS, null);
+      const animationFast = await waitingAnimation(page, cdp);
+      await slow();
+      const shortSlow = await streamReply(page, cdp, SHORT_ROWS, null);
+      const animationSlow = await waitingAnimation(page, cdp);
+      await fast();
 
       await openConversation(page, LONG_ROLE_ID, 20);
       const drift = await loadOlderPages(page, LONG_ROWS);
-      const long = await streamReply(page, LONG_ROWS, drift);
+      const long = await streamReply(page, cdp, LONG_ROWS, drift);
+      await slow();
+      const longSlow = await streamReply(page, cdp, LONG_ROWS, null);
+      await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(300);
+      const dragsList = await touchDrags(page, cdp, '.nav-page:not([data-covered]) .ml-scroller');
+      await fast();
 
-      console.log(`headless Chromium, 375 x 835 viewport; ${PIECES} pieces, one every ${PIECE_INTERVAL_MS} ms; the first ${WARM_UP_PIECES} left out as warm-up`);
+      const plain = await openPhoneSession(browser, { baseURL: proxy.url, cpuSlowdown: PHONE_CPU_SLOWDOWN });
+      await plain.page.setContent(PLAIN_BOX);
+      await plain.page.waitForTimeout(300);
+      const dragsPlain = await touchDrags(plain.page, plain.cdp, '#box');
+      await plain.close();
+
+      await slow();
+      await openConversation(page, LONG_REPLY_ROLES[0], 1);
+      await greetingVoiceOver(page);
+      const costShort = await pieceCostAt(page, cdp, 3_000);
+      await openConversation(page, LONG_REPLY_ROLES[1], 1);
+      await greetingVoiceOver(page);
+      const costLong = await pieceCostAt(page, cdp, LONG_REPLY_CHARS);
+      await fast();
+      await openConversation(page, LONG_REPLY_ROLES[2], 1);
+      await greetingVoiceOver(page);
+      const megabyte = await longReply(page, cdp, 1024);
+
+      console.log(
+        `headless Chromium, 375 x 835 viewport at device scale ${DEVICE_SCALE}; ${PIECES} pieces, one every ${PIECE_INTERVAL_MS} ms; the first ${WARM_UP_PIECES} left out as warm-up`,
+      );
       console.log('time per piece: from the parsed event reaching the state holder through its render, commit and effects, plus its frame (animation callbacks to paint)');
+      console.log('\nFull speed:');
       report(short, long);
+      console.log(`\nCPU slowed ${PHONE_CPU_SLOWDOWN} x:`);
+      report(shortSlow, longSlow);
+
+      console.log('\nGoals:');
+      console.log(row('', '', 'figure', 'target', null));
+      for (const [label, f] of [
+        ['20 rows', shortSlow],
+        ['2,000 rows', longSlow],
+      ] as const) {
+        goal(`streaming at ${PHONE_CPU_SLOWDOWN} x, ${label}: frame rate`, `${f.frames.fps.toFixed(1)} fps`, '>= 55 fps', f.frames.fps >= 55);
+        goal(`  dropped frames (of ${Math.round(f.frames.wallMs / (1000 / 60))})`, String(f.frames.dropped), '', null);
+        goal(`  main thread busy`, pct(f.main.busy), '<= 50 %', f.main.busy <= 0.5);
+      }
+      goal('streaming at full speed, 2,000 rows: main thread busy', pct(long.main.busy), '', null);
+      goal('waiting animation alone, full speed: busy', pct(animationFast.waiting.busy), '<= 3 %', animationFast.waiting.busy <= 0.03);
+      goal(`  at ${PHONE_CPU_SLOWDOWN} x`, pct(animationSlow.waiting.busy), '', null);
+      goal('  the page idle, full speed', pct(animationFast.idle.busy), '', null);
+      const costRatio = costLong.perPieceMs / costShort.perPieceMs;
+      goal(`piece at a 3 KB reply, ${PHONE_CPU_SLOWDOWN} x: main-thread time`, `${costShort.perPieceMs.toFixed(2)} ms`, '', null);
+      goal(`piece at a ${Math.round(LONG_REPLY_CHARS / 1000)} KB reply, ${PHONE_CPU_SLOWDOWN} x`, `${costLong.perPieceMs.toFixed(2)} ms`, '', null);
+      goal(`  ratio ${Math.round(LONG_REPLY_CHARS / 1000)} KB / 3 KB`, costRatio.toFixed(2), '<= 1.25', costRatio <= 1.25);
+      goal('1 MB reply, 1 KB a piece every 20 ms: longest task', `${megabyte.longestMs.toFixed(0)} ms`, '<= 50 ms (no long task)', megabyte.longTasks === 0);
+      goal('  long tasks; blocked time', `${megabyte.longTasks}; ${megabyte.blockedMs.toFixed(0)} ms`, '', null);
+      goal('  main thread busy', `${pct(megabyte.main.busy)} of ${(megabyte.main.wallMs / 1000).toFixed(1)} s`, '', null);
+      goal(`touch drags, 2,000 rows, ${PHONE_CPU_SLOWDOWN} x: frame rate`, `${dragsList.fps.toFixed(1)} fps`, '>= 55 fps', dragsList.fps >= 55);
+      goal('  a plain scroll box under the same drags', `${dragsPlain.fps.toFixed(1)} fps`, '', null);
     } finally {
       await browser.close();
       await proxy.close();

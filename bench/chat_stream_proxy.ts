@@ -30,6 +30,47 @@ function sse(name: string, data: unknown): string {
 
 let nextId = 9_000_000;
 
+/** How the proxy answers one marked turn; the question may override each value with `name=value`. */
+export interface StreamPlan {
+  pieces: number;
+  pieceIntervalMs: number;
+  /** Characters a piece; 0 sends two words a piece. */
+  pieceChars: number;
+  /** Characters of a first piece sent at once, before the others. */
+  firstChars: number;
+  /** How long the reply is awaited (start sent, no piece yet) before the pieces come. */
+  waitMs: number;
+}
+
+function planFor(question: string, options: StreamProxyOptions): StreamPlan {
+  const plan: StreamPlan = { pieces: options.pieces, pieceIntervalMs: options.pieceIntervalMs, pieceChars: 0, firstChars: 0, waitMs: 0 };
+  for (const match of question.matchAll(/\b(pieces|pieceIntervalMs|pieceChars|firstChars|waitMs)=(\d+)/g)) {
+    plan[match[1] as keyof StreamPlan] = Number(match[2]);
+  }
+  return plan;
+}
+
+const WORDS = ['soft', 'light', 'over', 'the', 'quiet', 'harbour', 'while', 'gulls', 'turn'];
+
+/** A long reply as a role writes one: paragraphs of a few sentences, an action now and then. */
+class ReplyText {
+  private text = '';
+  private word = 0;
+
+  take(chars: number): string {
+    while (this.text.length < chars) {
+      const w = this.word++;
+      const next = WORDS[(w * 7 + 3) % WORDS.length];
+      if (w % 90 === 89) this.text += `${next}.\n\n`;
+      else if (w % 37 === 0) this.text += `*${next} ${WORDS[w % WORDS.length]}* `;
+      else this.text += `${next} `;
+    }
+    const piece = this.text.slice(0, chars);
+    this.text = this.text.slice(chars);
+    return piece;
+  }
+}
+
 function answerTurn(res: ServerResponse, question: string, options: StreamProxyOptions): void {
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',
@@ -38,21 +79,25 @@ function answerTurn(res: ServerResponse, question: string, options: StreamProxyO
   });
   res.flushHeaders();
   res.write(sse('start', { sessionId: 'bench-session', roleId: 0 }));
-  const words = ['soft', 'light', 'over', 'the', 'quiet', 'harbour', 'while', 'gulls', 'turn'];
+  const plan = planFor(question, options);
+  const source = new ReplyText();
   let answer = '';
   let sent = 0;
   let open = true;
-  res.on('close', () => (open = false));
-  const timer = setInterval(() => {
-    if (!open) {
-      clearInterval(timer);
-      return;
-    }
-    if (sent < options.pieces) {
-      const piece = `${words[sent % words.length]} ${words[(sent * 7 + 3) % words.length]} `;
-      answer += piece;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  res.on('close', () => {
+    open = false;
+    clearInterval(timer);
+  });
+  const send = (piece: string): void => {
+    answer += piece;
+    res.write(sse('message', { content: piece }));
+  };
+  const tick = (): void => {
+    if (!open) return;
+    if (sent < plan.pieces) {
+      send(plan.pieceChars > 0 ? source.take(plan.pieceChars) : `${WORDS[sent % WORDS.length]} ${WORDS[(sent * 7 + 3) % WORDS.length]} `);
       sent++;
-      res.write(sse('message', { content: piece }));
       return;
     }
     clearInterval(timer);
@@ -70,7 +115,12 @@ function answerTurn(res: ServerResponse, question: string, options: StreamProxyO
         medias: [],
       }),
     );
-  }, options.pieceIntervalMs);
+  };
+  setTimeout(() => {
+    if (!open) return;
+    if (plan.firstChars > 0) send(source.take(plan.firstChars));
+    timer = setInterval(tick, plan.pieceIntervalMs);
+  }, plan.waitMs);
 }
 
 function forward(req: IncomingMessage, res: ServerResponse, port: number): void {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 import { ANIMATION_ASSETS, IMAGE_ASSETS } from '../src/app/assets';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -19,7 +19,9 @@ test('every animation plays in the light Lottie player', async ({ page }) => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   const player = createRequire(import.meta.url).resolve('lottie-web/build/player/lottie_light.min.js');
-  await page.addScriptTag({ content: readFileSync(player, 'utf8') });
+  // Loaded as a script of the page's own origin: the page's policy refuses inline scripts.
+  await page.route('**/__e2e/lottie_light.js', (route) => route.fulfill({ contentType: 'text/javascript', body: readFileSync(player, 'utf8') }));
+  await page.addScriptTag({ url: '/__e2e/lottie_light.js' });
 
   for (const name of ANIMATION_ASSETS) {
     const drawn = await page.evaluate(async (url) => {

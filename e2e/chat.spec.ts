@@ -1,69 +1,24 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { deviceIdOf, expectMainTabs, feedCards, topPage } from './app_helpers';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './test';
+import { deviceIdOf, expectMainTabs } from './app_helpers';
+import {
+  chat,
+  dismissProfilePrompt,
+  exchanges,
+  newest,
+  openFirstRole,
+  payloadOf,
+  replyFinished,
+  requestsTo,
+  rows,
+  send,
+  STREAM,
+} from './chat_helpers';
 
 // A new user's conversation with a role, from the home tab, against the
 // stand-in. Each test runs in a fresh browser context, so it is a new device
 // and a new user with empty conversations.
 
-interface JournalEntry {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  payload: unknown;
-  basicParams: Record<string, string> | null;
-}
-
-const STREAM = '/user/virtualRole/step-chat';
-
-/** The stand-in's record of this device's requests to `path`, oldest first. */
-async function requestsTo(request: APIRequestContext, page: Page, method: string, path: string): Promise<JournalEntry[]> {
-  const deviceId = await deviceIdOf(page);
-  const res = await request.get('/__test/journal');
-  const entries = (await res.json()) as JournalEntry[];
-  return entries.filter((e) => e.method === method && e.path === path && e.basicParams?.deviceId === deviceId);
-}
-
-function payloadOf(entry: JournalEntry | undefined): Record<string, unknown> {
-  return (entry?.payload ?? {}) as Record<string, unknown>;
-}
-
-const chat = (page: Page) => topPage(page);
-const rows = (page: Page) => chat(page).locator('.ml-row');
-const exchanges = (page: Page) => chat(page).locator('.exchange-row');
-const newest = (page: Page) => exchanges(page).last();
 const nativeToast = (page: Page, text: string) => page.locator('[data-native-toast]', { hasText: text });
-
-/** Opens the first role of the home feed; answers the conversation's title once the role has loaded. */
-async function openFirstRole(page: Page): Promise<string> {
-  await expectMainTabs(page);
-  const card = feedCards(page).first();
-  await expect(card).toBeVisible();
-  await card.locator('.rc-tap').click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/chatPage');
-  await expect(chat(page).locator('.intro-row, .exchange-row').first()).toBeVisible();
-  const title = (await chat(page).getByRole('heading', { level: 1 }).textContent()) ?? '';
-  expect(title).not.toBe('');
-  return title;
-}
-
-/** The first-install profile prompt opens on the first conversation only. */
-async function dismissProfilePrompt(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: 'What should I call you?' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await chat(page).locator('textarea').fill(text);
-  await chat(page).getByRole('button', { name: 'Send' }).click();
-}
-
-/** Waits until no turn runs: the newest exchange has its actions again. */
-async function replyFinished(page: Page): Promise<void> {
-  await expect(newest(page).getByRole('button', { name: 'Regenerate' })).toBeVisible();
-}
 
 async function roleIdOf(request: APIRequestContext, page: Page): Promise<number> {
   const details = await requestsTo(request, page, 'GET', '/user/virtualRole/detail');
@@ -139,7 +94,9 @@ test.describe('a conversation with a role', () => {
     await expect(chat(page).locator('textarea')).toHaveValue('');
     await replyFinished(page);
     const lengths = await page.evaluate(() => (window as unknown as { __replyLengths: number[] }).__replyLengths);
-    expect(lengths.length).toBeGreaterThanOrEqual(5);
+    // Pieces come every few milliseconds and the page draws at most once a frame,
+    // so a short reply shows in a few growing steps rather than one per piece.
+    expect(lengths.length).toBeGreaterThanOrEqual(3);
     expect([...lengths].sort((a, b) => a - b)).toEqual(lengths);
     await expect(newest(page).locator('.voice-chip')).toBeVisible();
     const firstTurn = (await requestsTo(request, page, 'GET', STREAM)).at(-1);

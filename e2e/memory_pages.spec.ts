@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { ARTIFACTS_DIR, expectMainTabs, feedCards, topPage } from './app_helpers';
+import { openFromPanel } from './chat_helpers';
 
 const isPath = (path: string) => (url: string) => new URL(url).pathname.endsWith(path);
 
@@ -19,13 +20,6 @@ async function chatOnce(page: Page, question: string): Promise<void> {
   await page.getByPlaceholder('Say something...').fill(question);
   await page.getByRole('button', { name: 'Send' }).click();
   await Promise.all([memoryMade, thoughtMade]);
-}
-
-async function openFromPanel(page: Page, tile: string, route: string): Promise<void> {
-  const more = topPage(page).locator('button.cib-plus');
-  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
 
 async function back(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { coldStartPath, expectMainTabs, topPage } from './app_helpers';
 
 const chatMessage = (roleId: number) => ({ type: 'virtualRoleMessage3', url: `https://solvane.app/chat?role=${roleId}` });

@@ -1,5 +1,6 @@
 // What an endpoint handler sees, and the table entry that names it.
 import { errorCodes, ServiceError } from './error_codes';
+import type { Lang } from './lang';
 import type { User } from './model';
 import type { RecordWriter } from './records';
 import type { ServiceStore } from './store';
@@ -37,6 +38,8 @@ export interface ApiContext {
   /** The signed-in user; null only on the public route. */
   user: User | null;
   deviceId: string;
+  /** The language of the device's material, from the basic-parameters "lang". */
+  lang: Lang;
 }
 
 export interface ApiRoute {

@@ -62,6 +62,21 @@ describe('a normal reply', () => {
     expect(third.sessionId).not.toBe(first.sessionId);
   });
 
+  it('gives a regenerated or repeated question another reply, the same ones on every run', async () => {
+    const run = async () => {
+      const first = stopOf((await turn('Tell me about yourself')).events);
+      await client.call('DELETE', '/user/virtualRole/history', { id: first.id });
+      const regenerated = stopOf((await turn('Tell me about yourself')).events);
+      const repeated = stopOf((await turn('Tell me about yourself')).events);
+      return [first.answer, regenerated.answer, repeated.answer];
+    };
+    const answers = await run();
+    expect(new Set(answers).size).toBe(3);
+    await testPost(service, '/__test/reset');
+    await client.login();
+    expect(await run()).toEqual(answers);
+  });
+
   it('answers "Go on" (chat type 8) with a continuation of type 8', async () => {
     await turn('Tell me a story');
     const { events } = await client.stream({ chatType: 8, question: 'Go on', roleId: 9, langCode: 'en', textChatMode: 4 });

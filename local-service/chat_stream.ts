@@ -6,7 +6,8 @@ import type { RuntimeConfig } from './api';
 import { authenticate } from './auth';
 import { defaultMessages, errorCodes, ServiceError } from './error_codes';
 import type { JournalEntry } from './journal';
-import type { Exchange, User } from './model';
+import { langOf, type Lang } from './lang';
+import type { Conversation, Exchange, Role, User } from './model';
 import { asInteger } from './params';
 import type { RecordWriter } from './records';
 import { continuationFor, followUpFor, replyFor, splitPieces } from './reply_generator';
@@ -66,6 +67,12 @@ function readTurn(ctx: ChatStreamContext): Turn {
   return { user, roleId, chatType, question, textChatMode: mode ?? conv.textChatMode };
 }
 
+/** Each reply of a conversation moves its variant on, so asking again never repeats the last answer. */
+function answerFor(turn: Turn, role: Role, lang: Lang, conv: Conversation, previous: string, long: boolean): string {
+  const variant = conv.replies++;
+  return turn.chatType === goOnChatType ? continuationFor(role, lang, previous, variant) : replyFor(role, lang, turn.question, variant, long);
+}
+
 export async function handleChatStream(ctx: ChatStreamContext): Promise<void> {
   const { req, res, store, records, config, entry } = ctx;
   req.resume();
@@ -91,11 +98,9 @@ export async function handleChatStream(ctx: ChatStreamContext): Promise<void> {
   const conv = store.conversation(turn.user, turn.roleId);
   const previous = conv.exchanges[conv.exchanges.length - 1];
   const sensitive = triggers.sensitive && turn.textChatMode !== '3';
-  const answer = sensitive
-    ? ''
-    : turn.chatType === goOnChatType
-      ? continuationFor(role, previous?.answer ?? role.prefAnswer, conv.exchanges.length)
-      : replyFor(role, turn.question, conv.exchanges.length, triggers.long);
+  const lang = langOf(entry.basicParams);
+  turn.user.lang = lang;
+  const answer = sensitive ? '' : answerFor(turn, role, lang, conv, previous?.answer ?? role.texts[lang].prefAnswer, triggers.long);
 
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',
@@ -180,7 +185,7 @@ export async function handleChatStream(ctx: ChatStreamContext): Promise<void> {
         id: store.nextId('exchange'),
         roleId: role.id,
         question: '',
-        answer: followUpFor(role, conv.exchanges.length),
+        answer: followUpFor(role, lang, conv.exchanges.length),
         type: goOnChatType,
         createdTime: store.now(),
         isSensitive: false,

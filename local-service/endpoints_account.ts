@@ -9,6 +9,7 @@ export const accountRoutes: ApiRoute[] = [
     public: true,
     handle(ctx) {
       const { user, token } = ctx.store.loginDevice(ctx.deviceId);
+      user.lang = ctx.lang;
       return ctx.records.loginResult(user, token);
     },
   },
@@ -60,7 +61,7 @@ export const accountRoutes: ApiRoute[] = [
     // The app loads the tag catalogue at start-up, before its device login.
     public: true,
     handle(ctx) {
-      return ctx.store.seed.tags.map((t) => ({ id: t.id, name: t.name }));
+      return ctx.store.seed.tags.map((t) => ({ id: t.id, name: t.names[ctx.lang] }));
     },
   },
 ];

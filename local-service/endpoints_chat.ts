@@ -44,7 +44,7 @@ export const chatRoutes: ApiRoute[] = [
       const user = signedIn(ctx);
       const role = roleFor(ctx, user, requireInt(ctx.payload, 'roleId'));
       const last = ctx.store.conversation(user, role.id).exchanges.at(-1);
-      return suggestionsFor(role, last?.answer ?? role.prefAnswer);
+      return suggestionsFor(role, ctx.lang, last?.answer ?? role.texts[ctx.lang].prefAnswer);
     },
   },
   {
@@ -55,7 +55,7 @@ export const chatRoutes: ApiRoute[] = [
       const { exchange } = exchangeFor(ctx, user);
       const role = ctx.store.roles.get(exchange.roleId);
       if (role && !exchange.innerThought) {
-        exchange.innerThought = { id: ctx.store.nextId('thought'), historyId: exchange.id, content: innerThoughtFor(role, exchange), createTime: ctx.store.now() };
+        exchange.innerThought = { id: ctx.store.nextId('thought'), historyId: exchange.id, content: innerThoughtFor(role, ctx.lang, exchange), createTime: ctx.store.now() };
       }
       return ctx.records.history(exchange);
     },
@@ -70,7 +70,7 @@ export const chatRoutes: ApiRoute[] = [
       if (!role) throw new ServiceError(errorCodes.notFound, `role ${exchange.roleId}`);
       let memory = conv.memories.find((m) => m.historyId === exchange.id);
       if (!memory) {
-        memory = { id: ctx.store.nextId('memory'), roleId: role.id, historyId: exchange.id, content: memoryFor(role, exchange), type: '1', updateTime: ctx.store.now() };
+        memory = { id: ctx.store.nextId('memory'), roleId: role.id, historyId: exchange.id, content: memoryFor(role, ctx.lang, exchange), type: '1', updateTime: ctx.store.now() };
         conv.memories.unshift(memory);
         exchange.isGenMemory = true;
       }
@@ -105,7 +105,7 @@ export const chatRoutes: ApiRoute[] = [
       const user = signedIn(ctx);
       const content = requireText(ctx.payload, 'content', 2000, true);
       const role = roleFor(ctx, user, requireInt(ctx.payload, 'roleId'));
-      return polish(role, content);
+      return polish(role, ctx.lang, content);
     },
   },
   {
@@ -150,7 +150,7 @@ export const chatRoutes: ApiRoute[] = [
         .filter((c) => c.exchanges.length > 0 && ctx.store.roles.has(c.roleId))
         .sort((a, b) => b.lastMessageTime - a.lastMessageTime || (b.exchanges.at(-1)?.id ?? 0) - (a.exchanges.at(-1)?.id ?? 0));
       return {
-        list: sessions.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((c) => ctx.records.session(c, ctx.store.roles.get(c.roleId)!)),
+        list: sessions.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((c) => ctx.records.session(c, ctx.store.roles.get(c.roleId)!, ctx.lang)),
         pageNum,
         total: sessions.length,
       };

@@ -1,6 +1,7 @@
 // Roles: categories, recommendations, search, detail, voices, creation, blocks and reports.
 import { signedIn, type ApiContext, type ApiRoute } from './api';
 import { errorCodes, ServiceError } from './error_codes';
+import { sameInEvery } from './lang';
 import type { Role, User } from './model';
 import { asInteger, oneOf, optionalIntOrNull, optionalText, pageOf, pageParams, requireInt, requireText } from './params';
 import { allCategoryId } from './seed';
@@ -18,7 +19,7 @@ function byHot(a: Role, b: Role): number {
 }
 
 function page(ctx: ApiContext, roles: Role[], pageNum: number, pageSize: number): Record<string, unknown> {
-  return { list: pageOf(roles, pageNum, pageSize).map((r) => ctx.records.roleCard(r)), pageNum, pageSize, total: roles.length };
+  return { list: pageOf(roles, pageNum, pageSize).map((r) => ctx.records.roleCard(r, ctx.lang)), pageNum, pageSize, total: roles.length };
 }
 
 function isHttpUrl(text: string): boolean {
@@ -61,7 +62,7 @@ export const roleRoutes: ApiRoute[] = [
     method: 'GET',
     path: '/index/virtual/category-sort/list',
     handle(ctx) {
-      return ctx.store.seed.categories.map((c) => ctx.records.category(c));
+      return ctx.store.seed.categories.map((c) => ctx.records.category(c, ctx.lang));
     },
   },
   {
@@ -89,12 +90,13 @@ export const roleRoutes: ApiRoute[] = [
       const { pageNum, pageSize } = pageParams(ctx.payload, 20);
       const search = (optionalText(ctx.payload, 'search', 200) ?? '').trim().toLowerCase();
       if (search === '') return page(ctx, [], pageNum, pageSize);
-      const tagName = (id: number) => ctx.store.seed.tags.find((t) => t.id === id)?.name ?? '';
+      const tagName = (id: number) => ctx.store.seed.tags.find((t) => t.id === id)?.names[ctx.lang] ?? '';
       const roles = ctx.store
         .listedRoles(user)
-        .filter((r) =>
-          [r.name, r.occupation, r.personalDesc, ...r.tagIds.map(tagName), ...r.customTags].some((field) => field.toLowerCase().includes(search)),
-        )
+        .filter((r) => {
+          const text = r.texts[ctx.lang];
+          return [text.name, text.occupation, text.personalDesc, ...r.tagIds.map(tagName), ...text.customTags].some((field) => field.toLowerCase().includes(search));
+        })
         .sort(byHot);
       return page(ctx, roles, pageNum, pageSize);
     },
@@ -108,7 +110,7 @@ export const roleRoutes: ApiRoute[] = [
         imgUrl: ctx.records.url(`/media/popular/${t.id}.svg`),
         isFree: true,
         isPro: false,
-        name: t.name,
+        name: t.names[ctx.lang],
       }));
     },
   },
@@ -118,14 +120,14 @@ export const roleRoutes: ApiRoute[] = [
     handle(ctx) {
       const user = signedIn(ctx);
       if (ctx.payload.roleId === undefined) throw new ServiceError(errorCodes.validation, '"roleId" is required');
-      return ctx.records.roleDetail(roleFor(ctx, user, ctx.payload.roleId), user);
+      return ctx.records.roleDetail(roleFor(ctx, user, ctx.payload.roleId), user, ctx.lang);
     },
   },
   {
     method: 'GET',
     path: '/index/audioList',
     handle(ctx) {
-      return ctx.store.seed.voices.map((v) => ctx.records.voice(v));
+      return ctx.store.seed.voices.map((v) => ctx.records.voice(v, ctx.lang));
     },
   },
   {
@@ -159,16 +161,10 @@ export const roleRoutes: ApiRoute[] = [
       const id = ctx.store.nextId('role');
       ctx.store.roles.set(id, {
         id,
-        name,
         age,
         gender,
-        occupation,
-        personalDesc,
-        avatarDesc: occupation,
-        character,
-        prefAnswer,
+        texts: sameInEvery({ name, occupation, personalDesc, avatarDesc: occupation, character, prefAnswer, customTags }),
         tagIds: [...new Set(tagIds)],
-        customTags,
         categoryIds: [...new Set(categoryIds)],
         voice,
         hot: 0,
@@ -188,7 +184,7 @@ export const roleRoutes: ApiRoute[] = [
       const user = signedIn(ctx);
       const { pageNum, pageSize } = pageParams(ctx.payload, 10);
       const own = [...ctx.store.roles.values()].filter((r) => r.creatorId === user.id).sort((a, b) => b.id - a.id);
-      return { list: pageOf(own, pageNum, pageSize).map((r) => ctx.records.createdRole(r)), pageNum, total: own.length };
+      return { list: pageOf(own, pageNum, pageSize).map((r) => ctx.records.createdRole(r, ctx.lang)), pageNum, total: own.length };
     },
   },
   {

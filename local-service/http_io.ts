@@ -7,6 +7,18 @@ export class BodyTooLargeError extends Error {
   }
 }
 
+/** The client closed its connection before its request was read to the end: there is no one to answer. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super('the client closed the connection mid-request');
+  }
+}
+
+/** Whether the connection of this request is already closed, so a reply would be written to nobody. */
+export function clientGone(req: IncomingMessage, res: ServerResponse): boolean {
+  return res.destroyed || req.socket.destroyed;
+}
+
 /** Reads the whole body, refusing more than `limit` bytes so an oversized upload cannot fill memory. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -19,6 +31,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     const chunks: Buffer[] = [];
     let size = 0;
     let failed = false;
+    let ended = false;
     req.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
@@ -31,14 +44,18 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk);
     });
     req.on('end', () => {
+      ended = true;
       if (!failed) resolve(Buffer.concat(chunks));
     });
-    req.on('error', (err) => {
-      if (!failed) {
-        failed = true;
-        reject(err);
-      }
-    });
+    // Node reports a connection dropped mid-body as an "aborted" error, then closes the request.
+    const gone = () => {
+      if (failed || ended) return;
+      failed = true;
+      chunks.length = 0;
+      reject(new ClientGoneError());
+    };
+    req.on('error', gone);
+    req.on('close', gone);
   });
 }
 
@@ -55,6 +72,20 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 export function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
+}
+
+/**
+ * A whole HTTP/1.1 reply for a request node:http could not parse, so there is no
+ * ServerResponse. The caller's origin is read from the bytes received, when they hold it.
+ */
+export function rawJsonReply(value: unknown, received: Buffer | undefined): string {
+  const body = JSON.stringify(value);
+  const origin = /^origin:[ \t]*(\S+)\s*$/im.exec(received?.toString('latin1') ?? '')?.[1];
+  const cors = origin !== undefined && isAllowedOrigin(origin) ? `Access-Control-Allow-Origin: ${origin}\r\nVary: Origin\r\n` : '';
+  return (
+    `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+    `Cache-Control: no-store\r\n${cors}Connection: close\r\n\r\n${body}`
+  );
 }
 
 /** The headers the app sends; anything else stays refused in a preflight. */

@@ -1,7 +1,7 @@
 // GET /media/...: the pictures and sounds the stand-in hands out. No token is
 // needed: image and audio elements cannot send one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { avatarSvg, chipSvg, coverSvg, toneWav } from './media';
+import { avatarSvg, chipSvg, coverSvg, toneWav, type PictureSpec } from './media';
 import type { ServiceStore } from './store';
 
 interface MediaBody {
@@ -19,17 +19,20 @@ function wav(bytes: Buffer): MediaBody {
 
 function lookup(store: ServiceStore, kind: string, id: number, ext: string): MediaBody | null {
   const role = store.roles.get(id);
-  const palette = (r: NonNullable<typeof role>) =>
-    store.seed.categories.find((c) => c.id === r.categoryIds[0])?.palette ?? store.seed.categories[0].palette;
+  const categories = store.seed.categories;
+  const picture = (r: NonNullable<typeof role>): PictureSpec => {
+    const category = categories.find((c) => c.id === r.categoryIds[0]) ?? categories[0];
+    return { palette: category.palette, motif: category.motif, gender: r.gender, seed: r.id };
+  };
   switch (`${kind}.${ext}`) {
     case 'cover.svg':
-      return role ? svg(coverSvg({ name: role.name, caption: role.occupation, palette: palette(role), seed: role.id })) : null;
+      return role ? svg(coverSvg(picture(role))) : null;
     case 'avatar.svg':
-      return role ? svg(avatarSvg({ name: role.name, caption: role.occupation, palette: palette(role), seed: role.id })) : null;
+      return role ? svg(avatarSvg(picture(role))) : null;
     case 'popular.svg': {
       const tag = store.seed.popularTags.find((t) => t.id === id);
-      const cat = store.seed.categories[(id % (store.seed.categories.length - 1)) + 1];
-      return tag ? svg(chipSvg({ name: tag.name, caption: '', palette: cat.palette, seed: id })) : null;
+      const cat = categories[(id % (categories.length - 1)) + 1];
+      return tag ? svg(chipSvg({ palette: cat.palette, motif: cat.motif, gender: '2', seed: id })) : null;
     }
     case 'greeting.wav': {
       if (!role) return null;

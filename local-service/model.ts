@@ -1,44 +1,55 @@
 // The stand-in's own in-memory records; wire JSON is built from them in records.ts.
+import type { Lang, Localized } from './lang';
 
 export type GenderCode = '0' | '1' | '2';
 
+/** Which picture family a category's covers belong to. */
+export type Motif = 'hearts' | 'stars' | 'petals' | 'moon' | 'sun' | 'peaks' | 'planet' | 'arches';
+
 export interface Category {
   id: number;
-  name: string;
+  names: Localized;
+  motif: Motif;
   seq: number;
   palette: [string, string];
 }
 
 export interface Tag {
   id: number;
-  name: string;
+  names: Localized;
 }
 
 export interface PopularTag {
   id: number;
-  name: string;
+  names: Localized;
 }
 
 export interface Voice {
   id: number;
-  name: string;
+  names: Localized;
   type: GenderCode;
   voice: string;
   pitch: number;
 }
 
-export interface Role {
-  id: number;
+/** What a role says about itself, in one language. */
+export interface RoleText {
   name: string;
-  age: number;
-  gender: GenderCode;
   occupation: string;
   personalDesc: string;
   avatarDesc: string;
   character: string;
   prefAnswer: string;
-  tagIds: number[];
   customTags: string[];
+}
+
+export interface Role {
+  id: number;
+  age: number;
+  gender: GenderCode;
+  /** Seed roles speak the device's language; a created role keeps what its creator typed. */
+  texts: Localized<RoleText>;
+  tagIds: number[];
   categoryIds: number[];
   /** Voice identifier ("voice" of the voice list), or null. */
   voice: string | null;
@@ -107,6 +118,8 @@ export interface Conversation {
   memories: Memory[];
   extra: MemoryExtra;
   textChatMode: '3' | '4';
+  /** Replies generated so far; it varies the next one, so asking again gives a new answer. */
+  replies: number;
   /** Role messages the user has not seen yet. */
   unread: number;
   lastMessageTime: number;
@@ -124,6 +137,8 @@ export interface Report {
 export interface User {
   id: number;
   deviceId: string;
+  /** The language of the device's latest request, for messages the role leaves on its own. */
+  lang: Lang;
   nickname: string;
   gender: string | null;
   age: number | null;

@@ -1,5 +1,6 @@
 // Wire JSON of every record, with the keys the app reads. Media paths become
 // absolute URLs on the stand-in's own origin.
+import type { Lang } from './lang';
 import type { Category, Conversation, Exchange, InnerThought, Memory, Role, User, Voice } from './model';
 import type { ServiceStore } from './store';
 
@@ -31,8 +32,8 @@ export class RecordWriter {
     return role.avatarUrl ?? this.url(mediaPaths.avatar(role.id));
   }
 
-  private tagNames(role: Role): string[] {
-    return role.tagIds.map((id) => this.store.seed.tags.find((t) => t.id === id)?.name).filter((n): n is string => !!n);
+  private tagNames(role: Role, lang: Lang): string[] {
+    return role.tagIds.map((id) => this.store.seed.tags.find((t) => t.id === id)?.names[lang]).filter((n): n is string => !!n);
   }
 
   userInfo(user: User): Record<string, unknown> {
@@ -95,37 +96,39 @@ export class RecordWriter {
     };
   }
 
-  category(c: Category): Record<string, unknown> {
-    return { gender: '2', id: c.id, level: 1, name: c.name, seq: c.seq, type: '1' };
+  category(c: Category, lang: Lang): Record<string, unknown> {
+    return { gender: '2', id: c.id, level: 1, name: c.names[lang], seq: c.seq, type: '1' };
   }
 
-  roleCard(role: Role): Record<string, unknown> {
+  roleCard(role: Role, lang: Lang): Record<string, unknown> {
+    const text = role.texts[lang];
     return {
       id: role.id,
-      name: role.name,
+      name: text.name,
       age: role.age,
       avatarUrl: this.coverUrl(role),
-      occupation: role.occupation,
+      occupation: text.occupation,
       voicePrompt: '',
-      tags: this.tagNames(role),
-      customTags: role.customTags.length > 0 ? JSON.stringify(role.customTags) : null,
-      prefAnswer: role.prefAnswer,
-      personalDesc: role.personalDesc,
-      avatarDesc: role.avatarDesc,
+      tags: this.tagNames(role, lang),
+      customTags: text.customTags.length > 0 ? JSON.stringify(text.customTags) : null,
+      prefAnswer: text.prefAnswer,
+      personalDesc: text.personalDesc,
+      avatarDesc: text.avatarDesc,
       gender: role.gender,
       categories: role.categoryIds,
     };
   }
 
-  roleDetail(role: Role, user: User): Record<string, unknown> {
+  roleDetail(role: Role, user: User, lang: Lang): Record<string, unknown> {
     const conv = user.conversations.get(role.id);
     const creator = role.creatorId === null ? undefined : this.store.users.get(role.creatorId);
-    const allTags = [...this.tagNames(role), ...role.customTags];
+    const text = role.texts[lang];
+    const allTags = [...this.tagNames(role, lang), ...text.customTags];
     return {
       age: role.age,
       auditStatus: '1',
       autoGenVoice: role.voice !== null,
-      avatarDesc: role.avatarDesc,
+      avatarDesc: text.avatarDesc,
       avatarType: '1',
       avatarUrl: this.coverUrl(role),
       avatarVideo: '',
@@ -133,8 +136,8 @@ export class RecordWriter {
       categories: role.categoryIds
         .map((id) => this.store.seed.categories.find((c) => c.id === id))
         .filter((c): c is Category => !!c)
-        .map((c) => this.category(c)),
-      character: role.character,
+        .map((c) => this.category(c, lang)),
+      character: text.character,
       chatType: '1',
       comment: '',
       commentCount: 0,
@@ -147,14 +150,14 @@ export class RecordWriter {
       id: role.id,
       isChatted: (conv?.exchanges.length ?? 0) > 0,
       isFollowedCreator: false,
-      isShowCharacter: role.character !== '',
+      isShowCharacter: text.character !== '',
       level: 0,
       loadingVideoUrl: '',
       memoryCount: conv?.memories.length ?? 0,
-      name: role.name,
-      occupation: role.occupation,
-      personalDesc: role.personalDesc,
-      prefAnswer: role.prefAnswer,
+      name: text.name,
+      occupation: text.occupation,
+      personalDesc: text.personalDesc,
+      prefAnswer: text.prefAnswer,
       prefAnswerVoiceUrl: this.url(mediaPaths.greeting(role.id)),
       prefVideoUrl: '',
       prompt: '',
@@ -171,8 +174,8 @@ export class RecordWriter {
     };
   }
 
-  voice(v: Voice): Record<string, unknown> {
-    return { banner: '', id: v.id, isFree: true, name: v.name, type: v.type, url: this.url(mediaPaths.sample(v.id)), voice: v.voice };
+  voice(v: Voice, lang: Lang): Record<string, unknown> {
+    return { banner: '', id: v.id, isFree: true, name: v.names[lang], type: v.type, url: this.url(mediaPaths.sample(v.id)), voice: v.voice };
   }
 
   innerThought(t: InnerThought): Record<string, unknown> {
@@ -221,7 +224,7 @@ export class RecordWriter {
     };
   }
 
-  session(conv: Conversation, role: Role): Record<string, unknown> {
+  session(conv: Conversation, role: Role, lang: Lang): Record<string, unknown> {
     const last = conv.exchanges[conv.exchanges.length - 1];
     const lastText = last ? (last.answer !== '' ? last.answer : last.question) : '';
     return {
@@ -232,14 +235,15 @@ export class RecordWriter {
       lastMessageTimeMs: conv.lastMessageTime,
       lastMessageTime: new Date(conv.lastMessageTime * 1000).toISOString(),
       mediaUrl: this.avatarUrl(role),
-      name: role.name,
+      name: role.texts[lang].name,
       permission: role.permission,
       type: '1',
       userContinuousChatDay: 1,
     };
   }
 
-  createdRole(role: Role): Record<string, unknown> {
-    return { id: role.id, name: role.name, avatarUrl: this.avatarUrl(role), mediaUrl: this.avatarUrl(role), personalDesc: role.personalDesc };
+  createdRole(role: Role, lang: Lang): Record<string, unknown> {
+    const text = role.texts[lang];
+    return { id: role.id, name: text.name, avatarUrl: this.avatarUrl(role), mediaUrl: this.avatarUrl(role), personalDesc: text.personalDesc };
   }
 }

@@ -12,8 +12,9 @@ import { memoryRoutes } from './endpoints_memory';
 import { roleRoutes } from './endpoints_roles';
 import { loadWireSettings } from './env_file';
 import { errorCodes, ServiceError } from './error_codes';
-import { answerPreflight, applyCors, BodyTooLargeError, readBody, sendJson, sendText } from './http_io';
+import { answerPreflight, applyCors, BodyTooLargeError, ClientGoneError, clientGone, rawJsonReply, readBody, sendJson, sendText } from './http_io';
 import { Journal, type JournalEntry } from './journal';
+import { langOf } from './lang';
 import { serveMedia } from './media_routes';
 import { RecordWriter } from './records';
 import { serveStatic } from './static_files';
@@ -42,6 +43,8 @@ export interface LocalService {
 }
 
 const jsonBodyLimit = 1024 * 1024;
+/** The journal's reply code of a request whose client left before it was answered. */
+const abortedCode = 'aborted';
 
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const settings = loadWireSettings();
@@ -61,6 +64,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const streams = new Set<() => void>();
 
   function reply(res: ServerResponse, entry: JournalEntry, envelope: ReturnType<typeof errorEnvelope>): void {
+    if (clientGone(res.req, res)) {
+      entry.replyCode = abortedCode;
+      return;
+    }
     entry.replyCode = envelope.code;
     sendJson(res, 200, envelope);
   }
@@ -146,10 +153,16 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
           : payloadFromBody(cipher, await readBody(req, jsonBodyLimit));
       entry.payload = payload;
       const user = route.public ? null : authenticate(store, req);
-      const data = await route.handle({ store, records, config, payload, user, deviceId: entry.basicParams?.deviceId ?? '' });
+      const lang = langOf(entry.basicParams);
+      if (user) user.lang = lang;
+      const data = await route.handle({ store, records, config, payload, user, deviceId: entry.basicParams?.deviceId ?? '', lang });
       reply(res, entry, successEnvelope(cipher, data));
     } catch (err) {
       req.resume();
+      if (err instanceof ClientGoneError || clientGone(req, res)) {
+        entry.replyCode = abortedCode;
+        return;
+      }
       if (res.headersSent) {
         res.destroy();
         return;
@@ -196,7 +209,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       });
       if (handled) return;
     }
-    if (options.distDir && (method === 'GET' || method === 'HEAD') && serveStatic(options.distDir, pathname, method === 'HEAD', res)) {
+    if (options.distDir && (method === 'GET' || method === 'HEAD') && serveStatic(options.distDir, pathname, method === 'HEAD', res, req.headers['accept-encoding'])) {
       return;
     }
     req.resume();
@@ -205,6 +218,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
+      if (err instanceof ClientGoneError || clientGone(req, res)) {
+        res.destroy();
+        return;
+      }
       console.error('[local-service] request failed', err);
       if (!res.headersSent) sendText(res, 500, 'internal error');
       else res.destroy();
@@ -215,9 +232,17 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (err: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    // Most likely an oversized "Qor-Basic-Params" or token: bad input like any other, so the envelope.
+    if (err.code === 'HPE_HEADER_OVERFLOW') {
+      socket.end(rawJsonReply(errorEnvelope(errorCodes.badRequest, new ServiceError(errorCodes.badRequest, 'the request headers are too long').message), err.rawPacket));
+      return;
+    }
+    socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
   });
 
   await new Promise<void>((resolve, reject) => {

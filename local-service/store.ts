@@ -11,6 +11,9 @@ export interface Upload {
   bytes: Buffer;
 }
 
+/** Uploads are kept for the life of the process, within these bounds; the oldest go first. */
+export const uploadStoreLimits = { count: 64, bytes: 32 * 1024 * 1024 };
+
 export interface Speech {
   pitch: number;
   durationMs: number;
@@ -33,7 +36,9 @@ export class ServiceStore {
   users!: Map<number, User>;
   usersByDevice!: Map<string, User>;
   tokens!: Map<string, number>;
+  /** Insertion order is upload order. */
   uploads!: Map<number, Upload>;
+  private uploadBytes = 0;
   speech!: Map<number, Speech>;
   appConfig!: AppConfig;
   chatConfig!: ChatConfig;
@@ -53,10 +58,23 @@ export class ServiceStore {
     this.usersByDevice = new Map();
     this.tokens = new Map();
     this.uploads = new Map();
+    this.uploadBytes = 0;
     this.speech = new Map();
     this.appConfig = { ...this.seed.appConfig };
     this.chatConfig = { ...this.seed.chatConfig };
     this.counters = { user: 1000, role: 10_000, exchange: 0, memory: 0, thought: 0, report: 0, upload: 0, media: 0 };
+  }
+
+  /** Keeps an upload, dropping the oldest ones beyond the bounds. */
+  keepUpload(upload: Upload): void {
+    this.uploads.set(upload.id, upload);
+    this.uploadBytes += upload.bytes.length;
+    for (const [id, old] of this.uploads) {
+      if (this.uploads.size <= uploadStoreLimits.count && this.uploadBytes <= uploadStoreLimits.bytes) break;
+      if (id === upload.id) break;
+      this.uploads.delete(id);
+      this.uploadBytes -= old.bytes.length;
+    }
   }
 
   nextId(kind: keyof ServiceStore['counters']): number {
@@ -71,6 +89,7 @@ export class ServiceStore {
       user = {
         id: this.nextId('user'),
         deviceId,
+        lang: 'en',
         nickname: '',
         gender: null,
         age: null,
@@ -114,6 +133,7 @@ export class ServiceStore {
         memories: [],
         extra: { nicknameOfUser: '', userLikes: '', userDislikes: '', other: '' },
         textChatMode: '4',
+        replies: 0,
         unread: 0,
         lastMessageTime: 0,
       };

@@ -24,6 +24,8 @@ export class TestClient {
   constructor(
     readonly service: LocalService,
     readonly deviceId: string,
+    /** The basic-parameters "lang"; none leaves the key out. */
+    readonly lang?: string,
   ) {
     const settings = loadWireSettings();
     this.cipher = createBodyCipher(settings.bodyKey, settings.bodyIv);
@@ -38,7 +40,12 @@ export class TestClient {
     const h: Record<string, string> = {
       'Content-Type': 'application/json',
       cryptographic: 'true',
-      'Qor-Basic-Params': JSON.stringify({ accesskey: this.accessKey, deviceId: encodeURIComponent(this.deviceId), deviceName: 'Pixel%208' }),
+      'Qor-Basic-Params': JSON.stringify({
+        accesskey: this.accessKey,
+        deviceId: encodeURIComponent(this.deviceId),
+        deviceName: 'Pixel%208',
+        ...(this.lang === undefined ? {} : { lang: this.lang }),
+      }),
       traceId: '0b7e4f8a-1c2d-4e5f-8a9b-0c1d2e3f4a5b',
       ...extra,
     };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalService } from './server';
+import { ServiceStore, uploadStoreLimits } from './store';
 import { startForTest, TestClient } from './test_client';
 import { uploadLimitBytes } from './upload';
 
@@ -56,5 +57,23 @@ describe('image upload', () => {
   it('refuses a body that is not multipart', async () => {
     const res = await fetch(client.apiUrl('/s3/upload'), { method: 'POST', headers: client.headers(), body: '{"data":""}' });
     expect(((await res.json()) as { code: string }).code).toBe('100000');
+  });
+});
+
+describe('kept uploads', () => {
+  it('drops the oldest upload once more than the kept number arrive', async () => {
+    const urls: string[] = [];
+    for (let i = 0; i <= uploadStoreLimits.count; i++) urls.push((await upload(png)).data as string);
+    expect((await fetch(urls[0])).status).toBe(404);
+    expect((await fetch(urls[1])).status).toBe(200);
+    expect((await fetch(urls.at(-1)!)).status).toBe(200);
+  });
+
+  it('drops the oldest uploads once their bytes pass the bound, never the newest', () => {
+    const store = new ServiceStore({ seedLongHistory: false });
+    const size = uploadLimitBytes;
+    const fit = Math.floor(uploadStoreLimits.bytes / size);
+    for (let id = 1; id <= fit + 2; id++) store.keepUpload({ id, contentType: 'image/png', extension: 'png', bytes: Buffer.alloc(size) });
+    expect([...store.uploads.keys()]).toEqual(Array.from({ length: fit }, (_, i) => i + 3));
   });
 });

@@ -33,6 +33,6 @@ export async function handleUpload(req: IncomingMessage, _user: User, store: Ser
   const kind = sniffImage(file.body);
   if (!kind) throw new ServiceError(errorCodes.validation, 'the file must be a PNG, JPEG, GIF or WebP image');
   const id = store.nextId('upload');
-  store.uploads.set(id, { id, contentType: kind.contentType, extension: kind.extension, bytes: Buffer.from(file.body) });
+  store.keepUpload({ id, contentType: kind.contentType, extension: kind.extension, bytes: Buffer.from(file.body) });
   return { url: records.url(mediaPaths.upload(id, kind.extension)), summary: { filename: file.filename, size: file.body.length, contentType: kind.contentType } };
 }

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LaunchPage } from './launch_page';
@@ -17,7 +17,7 @@ describe('LaunchPage', () => {
     expect(image).toHaveClass('launch-page-image');
   });
 
-  it('starts the launch sequence once, also when mounted twice', async () => {
+  it('starts the launch sequence itself, once, also when mounted twice', async () => {
     let opened = 0;
     const steps: LaunchSteps = {
       restoreCachedUser: () => undefined,
@@ -28,13 +28,13 @@ describe('LaunchPage', () => {
       registerPushToken: async () => undefined,
       openMainTabPage: () => void opened++,
     };
-    const start = () => startLaunchSequence(steps);
     render(
       <StrictMode>
-        <LaunchPage start={start} />
+        <LaunchPage start={() => startLaunchSequence(steps)} />
       </StrictMode>,
     );
-    await start();
+    await waitFor(() => expect(opened).toBe(1));
+    await act(async () => undefined);
     expect(opened).toBe(1);
   });
 });

@@ -43,14 +43,14 @@ describe('against the local service', () => {
     const token = await signIn();
     const detail = await ApiClient.instance.get('/user/detail');
     expect(detail.isSuccess).toBe(true);
-    expect(typeof detail.data).toBe('object');
+    expect(detail.data).toMatchObject({ id: expect.stringMatching(/^\d+$/) });
     expect(p.allLogText()).not.toContain(token);
   });
 
   it('refuses the user detail without a token', async () => {
     const e = await ApiClient.instance.get('/user/detail').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
-    expect((e as ApiException).code).not.toBe('0');
+    expect((e as ApiException).code).toBe('100001');
   });
 
   it('carries an encrypted GET query and a PUT body through the request client and the API client', async () => {
@@ -59,7 +59,7 @@ describe('against the local service', () => {
     expect(updated).toMatchObject({ nickname: 'Mía' });
     const put = await ApiClient.instance.put('/user/register-token', { token: 'fcm-token-1' });
     expect(put.isSuccess).toBe(true);
-    await expect(RequestClient.instance.get('/index/tag/list')).resolves.not.toBeUndefined();
+    await expect(RequestClient.instance.get('/index/tag/list')).resolves.toContainEqual({ id: 1, name: 'Romantic' });
   });
 
   it('uploads an image as multipart and gets its URL', async () => {
@@ -74,6 +74,6 @@ describe('against the local service', () => {
     await signIn();
     const e = await RequestClient.instance.get('/no/such/endpoint').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(QorException);
-    expect((e as QorException).code).not.toBe('502');
+    expect((e as QorException).code).toBe('010404');
   });
 });

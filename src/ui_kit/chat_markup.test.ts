@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { replyParagraphSpans, splitReply, userMarkupSpans, type MarkupSpan, type ReplySpan } from './chat_markup';
+import { replyChunks, replyParagraphSpans, splitReply, userMarkupSpans, type MarkupSpan, type ReplySpan } from './chat_markup';
 
 const plain = (text: string): MarkupSpan => ({ kind: 'plain', text });
 const action = (text: string): MarkupSpan => ({ kind: 'action', text });
@@ -47,5 +48,42 @@ describe('replyParagraphSpans', () => {
     ['', []],
   ])('%j', (text, spans) => {
     expect(replyParagraphSpans(text)).toEqual(spans);
+  });
+});
+
+describe('replyChunks', () => {
+  it.each<[string, string[]]>([
+    ['short', ['short']],
+    ['one line far longer than a chunk', ['one line far longer than a chunk']],
+    ['aaaa\nbb\ncc\nd', ['aaaa\n', 'bb\ncc\n', 'd']],
+    ['aaaa\n\n\nbb', ['aaaa\n', '\n\nbb']],
+    // A break at the very end starts no empty run.
+    ['aaaa\nbbbbb\n', ['aaaa\n', 'bbbbb\n']],
+    ['', ['']],
+  ])('%j in runs of 4', (text, chunks) => {
+    expect(replyChunks(text, 4)).toEqual(chunks);
+  });
+
+  // Lines with actions, empty lines and stray asterisks, in pieces as a stream brings them.
+  const replyText = fc.array(fc.constantFrom('ab', ' ', '*', '\n', '*x*', 'line of text', '\n\n'), { maxLength: 40 }).map((p) => p.join(''));
+
+  it('draws the same spans, run by run, as the whole paragraph', () => {
+    fc.assert(
+      fc.property(replyText, fc.integer({ min: 1, max: 12 }), (text, size) => {
+        const chunks = replyChunks(text, size);
+        expect(chunks.join('')).toBe(text);
+        expect(chunks.flatMap((c) => replyParagraphSpans(c))).toEqual(replyParagraphSpans(text));
+      }),
+    );
+  });
+
+  it('changes only the last run as the text grows', () => {
+    fc.assert(
+      fc.property(replyText, replyText, fc.integer({ min: 1, max: 12 }), (text, more, size) => {
+        const before = replyChunks(text, size);
+        const after = replyChunks(text + more, size);
+        expect(after.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+      }),
+    );
   });
 });

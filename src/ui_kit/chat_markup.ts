@@ -66,10 +66,35 @@ export interface ReplyParts {
  * shown whole, unsplit.
  */
 export function splitReply(t: string): ReplyParts | undefined {
-  const separator = t.includes('***') ? '***' : t.includes('---') ? '---' : undefined;
-  if (separator === undefined) return undefined;
-  const [first, ...rest] = t.split(separator);
-  const head = first.trim();
+  let at = t.indexOf('***');
+  let separator = '***';
+  if (at < 0) {
+    at = t.indexOf('---');
+    separator = '---';
+  }
+  if (at < 0) return undefined;
+  const head = t.slice(0, at).trim();
   if (head === '') return undefined;
-  return { head, tail: rest.join(separator).trim() };
+  // Everything after the first separator, later ones included.
+  return { head, tail: t.slice(at + separator.length).trim() };
+}
+
+/**
+ * A paragraph cut into runs of whole lines of at least `size` characters (the
+ * last may be shorter): each run ends just after a line break, so drawing the
+ * runs one under the other lays out the same lines as the whole paragraph. As a
+ * streamed reply grows only its last run changes. A paragraph without line
+ * breaks stays one run.
+ */
+export function replyChunks(p: string, size: number): string[] {
+  const chunks: string[] = [];
+  let start = 0;
+  while (p.length - start > size) {
+    const lineEnd = p.indexOf('\n', start + size - 1);
+    if (lineEnd < 0 || lineEnd === p.length - 1) break;
+    chunks.push(p.slice(start, lineEnd + 1));
+    start = lineEnd + 1;
+  }
+  chunks.push(start === 0 ? p : p.slice(start));
+  return chunks;
 }

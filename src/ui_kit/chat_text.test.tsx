@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ReplyParagraphText } from './reply_paragraph_text';
+import { REPLY_CHUNK_CHARS, ReplyParagraphText } from './reply_paragraph_text';
 import { StarMarkupText } from './star_markup_text';
 
 afterEach(cleanup);
@@ -78,6 +78,26 @@ describe('ReplyParagraphText', () => {
       ['There', false],
     ]);
     expect(container.querySelectorAll('.chat-reply-break')).toHaveLength(2);
+  });
+
+  it('redraws only the last lines of a long reply as it grows', () => {
+    const line = `${'the harbour lights, '.repeat(9)}*waves*\n`;
+    let text = line.repeat(Math.ceil((4 * REPLY_CHUNK_CHARS) / line.length));
+    const { container, rerender } = render(<ReplyParagraphText text={text} fontSize={16} />);
+    const blocks = [...container.querySelectorAll('p')];
+    expect(blocks.length).toBeGreaterThan(2);
+    const changed = new Set<Node>();
+    const observer = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
+    observer.observe(container, { subtree: true, childList: true, characterData: true });
+    for (const piece of ['More ', 'and *more*', '\nlines']) {
+      text += piece;
+      rerender(<ReplyParagraphText text={text} fontSize={16} />);
+    }
+    observer.takeRecords().forEach((r) => changed.add(r.target));
+    observer.disconnect();
+    expect(container.textContent).toBe(text.replaceAll('*', ''));
+    const last = container.querySelectorAll('p')[blocks.length - 1];
+    expect([...changed].every((node) => last.contains(node))).toBe(true);
   });
 
   it.each(PAYLOADS)('renders %j as inert text', (payload, shown) => {

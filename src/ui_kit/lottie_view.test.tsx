@@ -21,14 +21,21 @@ const player = vi.hoisted(() => {
       loaded.push(entry);
       // The real player writes into the data it plays.
       entry.animationData.mark = 'touched by the player';
-      return { destroy: () => void (entry.destroyed = true) };
+      return {
+        destroy: () => void (entry.destroyed = true),
+        // Draws the frame's number, as an SVG the way the player draws every frame.
+        goToAndStop: (frame: number) => {
+          entry.container.innerHTML = `<svg xmlns="http://www.w3.org/2000/svg"><text>frame ${frame}</text></svg>`;
+        },
+      };
     },
   };
 });
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: player.loadAnimation } }));
 
-const DOTS = JSON.stringify({ v: '5.7.4', w: 72, h: 24, layers: [{ nm: 'Dot 1' }] });
+// Eight frames at 20 fps: one loop is 400 ms.
+const DOTS = JSON.stringify({ v: '5.7.4', w: 72, h: 24, fr: 20, ip: 0, op: 8, layers: [{ nm: 'Dot 1' }] });
 
 interface Deferred {
   resolve: (res: Response) => void;
@@ -84,8 +91,8 @@ describe('LottieView', () => {
   it('fetches a file once and gives every view its own copy of the data', async () => {
     render(
       <>
-        <LottieView src="/assets/json/al_loding.json" />
-        <LottieView src="/assets/json/al_loding.json" />
+        <LottieView src="/assets/json/al_loding.json" loop={false} />
+        <LottieView src="/assets/json/al_loding.json" loop={false} />
       </>,
     );
     await settle();
@@ -98,16 +105,46 @@ describe('LottieView', () => {
   });
 
   it('stops the animation when the view goes away', async () => {
-    const { unmount } = render(<LottieView src="/assets/json/audio_play.json" />);
+    const { unmount } = render(<LottieView src="/assets/json/audio_play.json" autoplay={false} />);
     await settle();
     unmount();
     expect(player.loaded[0].destroyed).toBe(true);
   });
 
+  it('steps a looping animation through its frames, drawn once as images for every view', async () => {
+    const { container } = render(
+      <>
+        <LottieView src="/assets/json/al_loding.json" className="a" />
+        <LottieView src="/assets/json/al_loding.json" className="b" />
+      </>,
+    );
+    // The frames are drawn over two tasks.
+    await settle();
+    await settle();
+
+    expect(requests).toHaveLength(1);
+    expect(player.loaded).toHaveLength(1);
+    expect(player.loaded[0]).toMatchObject({ loop: false, autoplay: false, destroyed: true });
+    for (const view of container.querySelectorAll('.a, .b')) {
+      const strip = view.querySelector<HTMLElement>('.lottie-frames');
+      expect(strip).toHaveStyle({ width: '800%', animationDuration: '400ms', animationTimingFunction: 'steps(8)' });
+      const frames = [...view.querySelectorAll('img')].map((img) => decodeURIComponent(img.getAttribute('src') ?? ''));
+      expect(frames).toHaveLength(8);
+      frames.forEach((url, i) => expect(url).toMatch(new RegExp(`^data:image/svg\\+xml;charset=utf-8,<svg .*>frame ${i}</text></svg>$`)));
+    }
+  });
+
+  it('plays a looping animation without frame timing live', async () => {
+    answer = async () => new Response(JSON.stringify({ layers: [] }), { status: 200 });
+    const { container } = render(<LottieView src="/assets/json/al_loding.json" />);
+    await settle();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   it('never starts an animation for a view that went away while loading', async () => {
     let pending: Deferred | undefined;
     answer = () => new Promise<Response>((resolve) => (pending = { resolve }));
-    const { unmount } = render(<LottieView src="/assets/json/al_loding.json" />);
+    const { unmount } = render(<LottieView src="/assets/json/al_loding.json" loop={false} />);
     await settle();
     unmount();
     pending?.resolve(new Response(DOTS, { status: 200 }));
@@ -116,9 +153,9 @@ describe('LottieView', () => {
   });
 
   it('replaces the animation when the source changes', async () => {
-    const { rerender } = render(<LottieView src="/assets/json/al_loding.json" />);
+    const { rerender } = render(<LottieView src="/assets/json/al_loding.json" loop={false} />);
     await settle();
-    rerender(<LottieView src="/assets/json/audio_play.json" />);
+    rerender(<LottieView src="/assets/json/audio_play.json" loop={false} />);
     await settle();
     expect(player.loaded.map((a) => a.destroyed)).toEqual([true, false]);
     expect(requests.map((u) => new URL(u).pathname)).toEqual(['/assets/json/al_loding.json', '/assets/json/audio_play.json']);

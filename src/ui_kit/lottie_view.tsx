@@ -2,13 +2,21 @@
 // use so it stays out of the start-up bundle. Each animation file is fetched
 // once; every view parses its own copy because the player writes into the data
 // it is given.
+//
+// A looping animation that plays by itself is drawn by the player once, frame
+// by frame, into still images; a CSS animation then steps through them on the
+// compositor, so a waiting bubble costs the page's main thread nothing per
+// frame and the animation keeps its authored frame rate.
 
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugPrint } from '../platform/dev_log';
+import './lottie_view.css';
 
 /** What a view needs of the player. */
 export interface LottieAnimationItem {
   destroy(): void;
+  /** Draws one frame (counted from the animation's first) and stays on it. */
+  goToAndStop(frame: number, isFrame: true): void;
 }
 
 export interface LottiePlayer {
@@ -52,6 +60,62 @@ function parseAnimation(text: string): unknown {
   return data;
 }
 
+/** A looping animation drawn into one still image per frame. */
+export interface AnimationFrames {
+  /** The frames in order, as image URLs. */
+  readonly urls: readonly string[];
+  /** One loop. */
+  readonly durationMs: number;
+}
+
+/** Frames drawn in one task: drawing a long animation never blocks the page for long. */
+const FRAMES_PER_TASK = 6;
+
+function frameTiming(data: unknown): { count: number; fps: number } | undefined {
+  const { ip, op, fr } = data as { ip?: unknown; op?: unknown; fr?: unknown };
+  if (typeof ip !== 'number' || typeof op !== 'number' || typeof fr !== 'number') return undefined;
+  const count = Math.round(op - ip);
+  // More frames than a few seconds' worth are better played live than kept as images.
+  if (!(fr > 0) || !(count >= 1) || count > 300) return undefined;
+  return { count, fps: fr };
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function drawFrames(player: LottiePlayer, data: unknown): Promise<AnimationFrames> {
+  const timing = frameTiming(data);
+  if (!timing) throw new Error('no frame timing to draw the frames by');
+  const box = document.createElement('div');
+  const item = player.loadAnimation({ container: box, renderer: 'svg', loop: false, autoplay: false, animationData: data });
+  try {
+    const serializer = new XMLSerializer();
+    const urls: string[] = [];
+    for (let frame = 0; frame < timing.count; frame++) {
+      if (frame > 0 && frame % FRAMES_PER_TASK === 0) await nextTask();
+      item.goToAndStop(frame, true);
+      const svg = box.querySelector('svg');
+      if (!svg) throw new Error('the player drew no SVG');
+      urls.push(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(serializer.serializeToString(svg))}`);
+    }
+    return { urls, durationMs: (timing.count / timing.fps) * 1000 };
+  } finally {
+    item.destroy();
+  }
+}
+
+const drawnFrames = new Map<string, Promise<AnimationFrames>>();
+
+/** The frames of an animation file, drawn once for every view that shows it. */
+function framesOf(url: string): Promise<AnimationFrames> {
+  let frames = drawnFrames.get(url);
+  if (!frames) {
+    frames = Promise.all([loadPlayer(), fetchAnimationText(url)]).then(([player, text]) => drawFrames(player, parseAnimation(text)));
+    drawnFrames.set(url, frames);
+    frames.catch(() => drawnFrames.delete(url));
+  }
+  return frames;
+}
+
 /** The checked text of an animation file; a failed or unusable fetch is not kept. */
 function fetchAnimationText(url: string): Promise<string> {
   let text = animationTexts.get(url);
@@ -71,6 +135,7 @@ function fetchAnimationText(url: string): Promise<string> {
 /** Forgets loaded animations and the player, so each test starts cold. */
 export function resetLottieCachesForTests(): void {
   animationTexts.clear();
+  drawnFrames.clear();
   playerLoad = undefined;
 }
 
@@ -99,6 +164,9 @@ export function LottieView({
   style,
 }: LottieViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const stepped = loop && autoplay;
+  const [shown, setShown] = useState<{ src: string; frames: AnimationFrames } | null>(null);
+  const frames = stepped && shown?.src === src ? shown.frames : null;
 
   useEffect(() => {
     const box = container.current;
@@ -107,6 +175,11 @@ export function LottieView({
     let item: LottieAnimationItem | undefined;
     (async () => {
       const url = resolveAnimationUrl(src);
+      if (stepped) {
+        const drawn = await framesOf(url);
+        if (!stopped) setShown({ src, frames: drawn });
+        return;
+      }
       const [player, text] = await Promise.all([loadPlayer(), fetchAnimationText(url)]);
       if (stopped) return;
       item = player.loadAnimation({ container: box, renderer: 'svg', loop, autoplay, animationData: parseAnimation(text) });
@@ -119,14 +192,29 @@ export function LottieView({
       item?.destroy();
       item = undefined;
     };
-  }, [src, loop, autoplay]);
+  }, [src, loop, autoplay, stepped]);
 
   return (
     <div
       ref={container}
       className={className}
-      style={{ width, height, ...style }}
+      style={{ width, height, ...(frames ? { overflow: 'hidden' } : null), ...style }}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-    />
+    >
+      {frames ? (
+        <div
+          className="lottie-frames"
+          style={{
+            width: `${frames.urls.length * 100}%`,
+            animationDuration: `${frames.durationMs}ms`,
+            animationTimingFunction: `steps(${frames.urls.length})`,
+          }}
+        >
+          {frames.urls.map((url, i) => (
+            <img key={i} src={url} alt="" draggable={false} style={{ width: `${100 / frames.urls.length}%` }} />
+          ))}
+        </div>
+      ) : null}
+    </div>
   );
 }

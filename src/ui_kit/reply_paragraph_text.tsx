@@ -2,8 +2,8 @@
 // it, actions dimmed, empty lines kept but drawn short. Every piece is a text
 // node.
 
-import type { ReactNode } from 'react';
-import { replyParagraphSpans, splitReply } from './chat_markup';
+import { memo, type ReactNode } from 'react';
+import { replyChunks, replyParagraphSpans, splitReply } from './chat_markup';
 import { designFont } from './design_length';
 import './chat_text.css';
 
@@ -13,7 +13,15 @@ export interface ReplyParagraphTextProps {
   fontSize: number;
 }
 
-function Paragraph({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
+/**
+ * Characters of whole lines drawn as one block. A reply that streams in grows
+ * in its last block only, so the browser lays out that block again, not the
+ * whole reply, and each piece costs the same however long the reply is.
+ */
+export const REPLY_CHUNK_CHARS = 2000;
+
+/** A run of whole lines of a paragraph; redrawn only when its own text changes. */
+const ParagraphChunk = memo(function ParagraphChunk({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
   return (
     <p className="chat-reply-paragraph" style={{ fontSize: designFont(fontSize) }}>
       {replyParagraphSpans(text).map((span, i) => (
@@ -26,6 +34,10 @@ function Paragraph({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
       ))}
     </p>
   );
+});
+
+function Paragraph({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
+  return replyChunks(text, REPLY_CHUNK_CHARS).map((chunk, i) => <ParagraphChunk key={i} text={chunk} fontSize={fontSize} />);
 }
 
 export function ReplyParagraphText({ text, fontSize }: ReplyParagraphTextProps): ReactNode {

@@ -748,14 +748,17 @@ describe('"Go on"', () => {
 });
 
 describe('streams bound to their own row', () => {
-  it('after dispose nothing is heard and the stream is cancelled', async () => {
+  it('after dispose nothing is heard, the stream is cancelled and the page callbacks are let go', async () => {
     const o = await loaded();
+    o.p.scrollToNewest = () => undefined;
+    o.p.confirmAdultMode = () => Promise.resolve(true);
     await o.p.send('hi');
     const stream = o.svc.stream;
     const rows = o.p.items;
     const before = o.notified();
     o.p.dispose();
     expect(stream.cancelled).toBe(true);
+    expect([o.p.scrollToNewest, o.p.confirmAdultMode]).toEqual([undefined, undefined]);
     stream.message('late').stop({ id: 1 }).done();
     await settle();
     expect(o.notified()).toBe(before);

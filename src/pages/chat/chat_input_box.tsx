@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { imageAsset } from '../../app/assets';
 import { AttributionEvent } from '../../app/event_names';
-import { useNotifier } from '../../app/use_notifier';
+import { useNotifierSelection } from '../../app/use_notifier';
 import { useAppText } from '../../l10n/use_app_text';
 import { defaultChatInputServices, type ChatInputHolder, type ChatInputServices } from './chat_input_port';
 import { InputMode } from './input_mode';
@@ -42,8 +42,12 @@ export interface ChatInputBoxProps {
   services?: ChatInputServices;
 }
 
+/** What the box shows of the holder: a streamed piece changes none of it. */
+const boxFields = (holder: ChatInputHolder) =>
+  [holder.sending, holder.autoReplyEnabled, holder.suggestions, holder.nsfwSwitchShown, holder.nsfwOn] as const;
+
 export function ChatInputBox({ holder, inputMode, onTogglePanel, disabled = false, services = defaultChatInputServices }: ChatInputBoxProps): ReactNode {
-  useNotifier(holder);
+  useNotifierSelection(holder, boxFields);
   const text = useAppText();
   const [value, setValue] = useState('');
   const fieldRef = useRef<HTMLTextAreaElement>(null);

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { imageAsset, type ImageAssetName } from '../../app/assets';
 import { AttributionEvent, type AttributionEventName } from '../../app/event_names';
 import { bottomInset } from '../../app/screen_metrics';
-import { useNotifier } from '../../app/use_notifier';
+import { useNotifierSelection } from '../../app/use_notifier';
 import type { AppText } from '../../l10n/app_text';
 import { useAppText } from '../../l10n/use_app_text';
 import { safeHttpUrl } from '../../models/safe_url';
@@ -85,8 +85,11 @@ export interface ChatPanelProps {
   services?: ChatInputServices;
 }
 
+/** What the panel shows of the holder; the tiles read the rest when tapped. */
+const panelFields = (holder: ChatInputHolder) => [holder.autoReplyEnabled] as const;
+
 export function ChatPanel({ holder, keyboardHeight, inputMode, services = defaultChatInputServices }: ChatPanelProps): ReactNode {
-  useNotifier(holder);
+  useNotifierSelection(holder, panelFields);
   const text = useAppText();
   // Read once: the panel keeps the inset it started with.
   const [inset] = useState(bottomInset);

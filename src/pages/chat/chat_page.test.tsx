@@ -11,6 +11,21 @@ import { FakeChatService, record, settle } from './chat_provider_fakes';
 import { ChatPage, chatTitle, type ChatPageDeps } from './chat_page';
 import { GREETING_VOICE_ID, VoicePlayer } from './voice_player';
 
+// The page's parts, counted each time they render.
+const renders = vi.hoisted(() => ({ bar: 0, box: 0, panel: 0 }));
+vi.mock('./chat_app_bar', async (importOriginal) => {
+  const m = await importOriginal<typeof import('./chat_app_bar')>();
+  return { ...m, ChatAppBar: (props: Parameters<typeof m.ChatAppBar>[0]) => (renders.bar++, m.ChatAppBar(props)) };
+});
+vi.mock('./chat_input_box', async (importOriginal) => {
+  const m = await importOriginal<typeof import('./chat_input_box')>();
+  return { ...m, ChatInputBox: (props: Parameters<typeof m.ChatInputBox>[0]) => (renders.box++, m.ChatInputBox(props)) };
+});
+vi.mock('./chat_input_panel', async (importOriginal) => {
+  const m = await importOriginal<typeof import('./chat_input_panel')>();
+  return { ...m, ChatPanel: (props: Parameters<typeof m.ChatPanel>[0]) => (renders.panel++, m.ChatPanel(props)) };
+});
+
 interface Harness {
   service: FakeChatService;
   keyboard: FakeKeyboard;
@@ -235,6 +250,20 @@ describe('ChatPage: the input mode', () => {
     field.focus();
     fireEvent.click(container.querySelector('.ml-scroller') as Element);
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('re-renders the list for a streamed piece, and not the app bar, the input box or the panel', async () => {
+    const h = harness();
+    const { container } = await open(h);
+    const field = container.querySelector('textarea') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'Tell me a story' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(settle);
+    act(() => void h.service.stream.message('Once'));
+    const before = { ...renders };
+    for (const piece of [' upon', ' a', ' time']) act(() => void h.service.stream.message(piece));
+    expect(container.querySelector('.message-bubble')?.textContent).toContain('Once upon a time');
+    expect(renders).toEqual(before);
   });
 
   it('keeps the typed text when a send is ignored because a reply is still streaming', async () => {

@@ -5,7 +5,7 @@
 // greeting's voice) and follows the keyboard, which drives the input area's mode.
 
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useNotifier } from '../../app/use_notifier';
+import { useNotifier, useNotifierSelection } from '../../app/use_notifier';
 import { useAppText } from '../../l10n/use_app_text';
 import type { AppText } from '../../l10n/app_text';
 import { isTextEntry, keyboard as appKeyboard, type Keyboard, type KeyboardState } from '../../platform/keyboard';
@@ -71,6 +71,9 @@ export function chatTitle(holder: Pick<AIChatProvider, 'role' | 'roleName'>, tex
   return holder.role?.name || (holder.roleName ?? text.chat);
 }
 
+/** What the page's frame shows of the holder; the list and the input area read the rest themselves. */
+const frameFields = (holder: AIChatProvider) => [holder.role, holder.roleName, holder.roleLoadFailed] as const;
+
 /** The page of one role; a new role id is a new conversation with its own holder. */
 export function ChatPage(props: ChatPageProps): ReactNode {
   return <ChatPageBody key={props.roleId} {...props} />;
@@ -85,8 +88,9 @@ function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
     if (holder.continuePrompt === '') holder.continuePrompt = text.continueLabel;
     return { holder, voicePlayer: d.createVoicePlayer(), list: new MessageListHandle(), started: false, mounts: 0 };
   });
-  const holder = useNotifier(session.holder);
-  const { voicePlayer } = session;
+  // A streamed piece notifies the holder; only the list below re-renders for it.
+  useNotifierSelection(session.holder, frameFields);
+  const { holder, voicePlayer } = session;
   const [inputMode, setInputMode] = useState<InputMode>(InputMode.normal);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
@@ -135,12 +139,6 @@ function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
     if (active instanceof HTMLElement && isTextEntry(active)) active.blur();
   }, []);
 
-  const loadOlder = useCallback(() => session.holder.loadOlderHistory(), [session]);
-
-  const view = useHolderRowView(holder, roleId);
-  const actions = useMessageRowActions(holder, voicePlayer);
-  const renderRow = useCallback((item: Parameters<typeof buildRow>[0], newest: boolean) => buildRow(item, newest, view, actions), [view, actions]);
-
   return (
     <VoicePlayerProvider player={voicePlayer}>
       <div className="chat-page">
@@ -155,14 +153,7 @@ function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
               <GradientButton text={text.tryAgain} onTap={() => void session.holder.retryLoadRole()} fontSize={14} />
             </div>
           ) : (
-            <ChatMessageList
-              items={holder.items}
-              loading={holder.loading}
-              renderRow={renderRow}
-              onTap={onListTap}
-              onLoadOlder={loadOlder}
-              handle={session.list}
-            />
+            <ConversationList session={session} roleId={roleId} onTap={onListTap} />
           )}
           {/* While the retry shows, a message would go into a list nobody sees: the field waits for the role. */}
           <ChatInputBox holder={holder} inputMode={inputMode} onTogglePanel={togglePanel} disabled={holder.roleLoadFailed} />
@@ -170,6 +161,18 @@ function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
         </div>
       </div>
     </VoicePlayerProvider>
+  );
+}
+
+/** The rows of the conversation, re-rendered on every notification of the holder. */
+function ConversationList({ session, roleId, onTap }: { session: PageSession; roleId: number; onTap: () => void }): ReactNode {
+  const holder = useNotifier(session.holder);
+  const view = useHolderRowView(holder, roleId);
+  const actions = useMessageRowActions(holder, session.voicePlayer);
+  const renderRow = useCallback((item: Parameters<typeof buildRow>[0], newest: boolean) => buildRow(item, newest, view, actions), [view, actions]);
+  const loadOlder = useCallback(() => holder.loadOlderHistory(), [holder]);
+  return (
+    <ChatMessageList items={holder.items} loading={holder.loading} renderRow={renderRow} onTap={onTap} onLoadOlder={loadOlder} handle={session.list} />
   );
 }
 

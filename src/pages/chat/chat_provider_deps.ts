@@ -35,8 +35,9 @@ export interface ChatProviderDeps {
   fetchChatHistory(roleId: number, pageNum?: number): Promise<ChatHistoryPage | null>;
   stepChat(query: ChatQuery): ChatEventStream;
   fetchAutoReplies(roleId: number): Promise<string[]>;
-  generateInnerThought(id: number | undefined): Promise<ChatHistoryRecord>;
-  generateMemory(id: number | undefined): Promise<unknown>;
+  /** Asked only about a reply the service stored, so always with its id. */
+  generateInnerThought(id: number): Promise<ChatHistoryRecord>;
+  generateMemory(id: number): Promise<unknown>;
   deleteChatMessage(id: number): Promise<boolean>;
   deleteChatSession(roleId: number): Promise<void>;
   sendBlockRole(params: { roleId: number }): Promise<void>;

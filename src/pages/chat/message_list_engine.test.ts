@@ -6,21 +6,26 @@ import { MessageListEngine, SCROLL_TO_NEWEST_MS, type ScrollViewport, type Windo
 /** A scroll box whose content is exactly the engine's layout, as a browser would draw it at one device pixel per CSS px. */
 class ModelViewport implements ScrollViewport {
   private top = 0;
+  /** Reads and moves of the box: each one would force a layout in a browser after a render. */
+  touches = 0;
   constructor(
     readonly clientHeight: number,
     private readonly content: () => number,
   ) {}
 
   get scrollHeight(): number {
+    this.touches++;
     return Math.max(this.clientHeight, this.content());
   }
 
   get scrollTop(): number {
+    this.touches++;
     return this.top;
   }
 
   set scrollTop(value: number) {
-    this.top = Math.round(Math.min(Math.max(0, value), this.scrollHeight - this.clientHeight));
+    this.touches++;
+    this.top = Math.round(Math.max(0, Math.min(value, this.content() - this.clientHeight)));
   }
 }
 
@@ -32,7 +37,7 @@ interface Harness {
   /** What the engine wrote into the spacers above and below the drawn rows. */
   spacerWrites: [number, number][];
   keys: number[];
-  /** Renders the rows `keys` (top first) and commits them. */
+  /** Renders the rows `keys` (top first), commits them and draws the frame that follows. */
   show(keys: number[]): void;
   measure(pairs: [number, number][]): void;
 }
@@ -58,6 +63,7 @@ function harness(viewportHeight = 500, rowHeight = 50, keys = range(1, 100), mea
       h.keys = next;
       const layout = engine.layoutFor(next.length, (t) => next[t]);
       engine.commit(layout, engine.rangeFor(layout, windows[windows.length - 1] ?? null));
+      clock.frameAt(clock.time);
     },
     measure(pairs) {
       engine.sizes(pairs.map(([key, height]) => ({ key, height })));
@@ -102,6 +108,36 @@ describe('MessageListEngine: holding the position', () => {
     expect(h.viewport.scrollTop).toBe(5350 - 500);
     h.show([...h.keys, 101]);
     expect(h.viewport.scrollTop).toBe(5400 - 500);
+  });
+
+  it('leaves the box alone while the list renders, and holds the bottom once in the next frame', () => {
+    let keys = h.keys;
+    h.viewport.touches = 0;
+    for (let i = 101; i <= 103; i++) {
+      keys = [...keys, i];
+      const rows = keys;
+      const layout = h.engine.layoutFor(rows.length, (t) => rows[t]);
+      h.engine.commit(layout, h.engine.rangeFor(layout, h.windows[h.windows.length - 1]));
+    }
+    expect(h.viewport.touches).toBe(0);
+    expect(h.clock.pending).toBe(1);
+    h.clock.frameAt(16);
+    expect(h.viewport.scrollTop).toBe(5150 - 500);
+  });
+
+  it.each([
+    // The holder asks for the newest row before the list renders what it notified.
+    ['a scroll to the newest row asked for before the render', (h: Harness) => h.engine.scrollToNewest(), () => undefined],
+    ['a scroll event (the box moved by the last frame) after it', () => undefined, (h: Harness) => h.engine.scrolled()],
+  ])('keeps to the bottom with %s', (_, before, after) => {
+    before(h);
+    const layout = h.engine.layoutFor(101, (t) => t + 1);
+    h.engine.commit(layout, h.engine.rangeFor(layout, h.windows[h.windows.length - 1]));
+    after(h);
+    h.clock.frameAt(16);
+    expect(h.engine.stuckToBottom).toBe(true);
+    expect(h.engine.animating).toBe(false);
+    expect(h.viewport.scrollTop).toBe(5050 - 500);
   });
 
   it('leaves the view alone when the user reads older rows while a reply grows', () => {

@@ -101,6 +101,7 @@ export class MessageListEngine {
   private windowValue: WindowKeys | null = null;
   private lastNewestKey: number | undefined;
   private scrollRequest: number | undefined;
+  private settleRequest: number | undefined;
   private buffer: Float64Array | undefined;
   private spacers: ListSpacers | null = null;
   /** The rows the document holds, as of the last commit. */
@@ -136,7 +137,9 @@ export class MessageListEngine {
     this.spacers = null;
     this.animator.cancel();
     if (this.scrollRequest !== undefined) this.clock.cancel(this.scrollRequest);
+    if (this.settleRequest !== undefined) this.clock.cancel(this.settleRequest);
     this.scrollRequest = undefined;
+    this.settleRequest = undefined;
   }
 
   /** The offsets of the rows of a render. Reuses one buffer: only the latest layout is ever read. */
@@ -168,12 +171,19 @@ export class MessageListEngine {
     return { top: layout.offsets[range.start], bottom: layout.offsets[layout.count] - layout.offsets[range.end] };
   }
 
-  /** After every render of the list: take the new rows, hold the position, update the drawn rows. */
+  /**
+   * After every render of the list: take the new rows now; hold the position and
+   * update the drawn rows in the next frame. Reading the box right after a render
+   * would force a layout per render, and a reply may render several times a frame.
+   */
   commit(layout: ListLayout, drawn: RowRange): void {
     this.layoutValue = layout;
     this.drawn = drawn;
     this.writeSpacers();
-    this.settle();
+    this.settleRequest ??= this.clock.request(() => {
+      this.settleRequest = undefined;
+      this.settle();
+    });
   }
 
   /** Measured row heights. */
@@ -192,6 +202,8 @@ export class MessageListEngine {
   scrolled(): void {
     const vp = this.viewport;
     if (!vp) return;
+    // Rows drawn since the last frame may have moved the end away: hold first, then read where the box is.
+    this.settleIfPending();
     if (!this.animator.running) this.stuckValue = maxScroll(vp) - vp.scrollTop <= AT_BOTTOM_SLOP;
     this.captureAnchor();
     this.updateWindow();
@@ -212,6 +224,7 @@ export class MessageListEngine {
   userScrollEnded(): void {
     const vp = this.viewport;
     if (!vp || this.animator.running) return;
+    this.settleIfPending();
     this.stuckValue = maxScroll(vp) - vp.scrollTop <= AT_BOTTOM_SLOP;
     this.captureAnchor();
   }
@@ -227,6 +240,8 @@ export class MessageListEngine {
       this.scrollRequest = undefined;
       const vp = this.viewport;
       if (!vp) return;
+      // A reply that grew at the bottom is followed at once, not eased towards.
+      this.settleIfPending();
       const { count, keyAtTop } = this.layoutValue;
       const newest = count > 0 ? keyAtTop(count - 1) : undefined;
       const newTurn = newest !== this.lastNewestKey;
@@ -253,6 +268,13 @@ export class MessageListEngine {
         },
       });
     });
+  }
+
+  private settleIfPending(): void {
+    if (this.settleRequest === undefined) return;
+    this.clock.cancel(this.settleRequest);
+    this.settleRequest = undefined;
+    this.settle();
   }
 
   private writeSpacers(): void {

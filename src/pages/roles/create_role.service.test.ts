@@ -79,8 +79,7 @@ describe('creating a role with the service', () => {
     const { state, form, imagePicker, centerToasts } = await createPage();
     imagePicker.answers.push(new File(['not a picture'], 'notes.txt', { type: 'text/plain' }));
     await state.onAvatarTapped();
-    expect(centerToasts).toHaveLength(1);
-    expect(centerToasts[0]).not.toBe('');
+    expect(centerToasts).toEqual(['parameter validation failed: the file must be a PNG, JPEG, GIF or WebP image']);
     expect(form.avatarUrl).toBeNull();
   });
 });

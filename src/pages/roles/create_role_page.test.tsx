@@ -104,13 +104,16 @@ describe('CreateRolePage tags and categories', () => {
     expect(chip('Toboo')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('"Add Tags" keeps the first 20 of 25 typed names and counts 20/20', async () => {
+  it('"Add Tags" keeps the first 20 of 25 typed names, counts 20/20 and puts the cursor at the end', async () => {
     await open();
     fireEvent.click(chip('Add Tags'));
     const dialog = screen.getByRole('dialog');
+    const field = within(dialog).getByRole('textbox') as HTMLTextAreaElement;
     const names = Array.from({ length: 25 }, (_, i) => `t${i + 1}`);
-    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: names.join(',') } });
-    expect((within(dialog).getByRole('textbox') as HTMLTextAreaElement).value).toBe(names.slice(0, 20).join(', '));
+    // The names arrive at once, as from a paste, with the cursor left behind the third one.
+    fireEvent.change(field, { target: { value: names.join(','), selectionStart: 8, selectionEnd: 8 } });
+    const kept = names.slice(0, 20).join(', ');
+    expect([field.value, field.selectionStart, field.selectionEnd]).toEqual([kept, kept.length, kept.length]);
     expect(within(dialog).getByTestId('custom-tags-counter').textContent).toBe('20/20');
   });
 

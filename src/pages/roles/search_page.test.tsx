@@ -163,16 +163,28 @@ describe('SearchPage results', () => {
     expect(document.querySelector('.sp-results .uk-spinner')).toBeNull();
   });
 
-  it('logs search_yes on every rebuild, before the impressions of each built cell', async () => {
-    const { events, actions } = await open('Mage', { total: 2 });
-    const shown = () => events.filter((e) => e === 'search_yes' || e === 'click_search_role');
-    const build = ['search_yes', 'click_search_role', 'click_search_role'];
-    expect(shown()).toEqual(build);
-    expect(actions.filter((a) => a.name === 'show_role').map((a) => a.attributes.role_id)).toEqual([100, 101]);
+  it('logs search_yes on every rebuild, before the impressions of each cell it builds', async () => {
+    const { events, actions } = await open('Mage', { total: 25 });
+    const ids = (pageNum: number, count: number) => Array.from({ length: count }, (_, i) => pageNum * 100 + i);
+    const build = (cells: number) => ['search_yes', ...Array<string>(cells).fill('click_search_role')];
+    const shown = (from: number) => events.slice(from).filter((e) => e === 'search_yes' || e === 'click_search_role');
+    const shownRoles = () => actions.filter((a) => a.name === 'show_role').map((a) => a.attributes.role_id);
+    expect(shown(0)).toEqual(build(20));
+    expect(shownRoles()).toEqual(ids(1, 20));
+
+    // Paging on rebuilds twice (loading, then the new roles) while the results stay shown.
+    let mark = events.length;
+    const shownMark = shownRoles().length;
+    scrollResults(1250);
+    await settle();
+    expect(shown(mark)).toEqual([...build(20), ...build(25)]);
+    expect(shownRoles().slice(shownMark)).toEqual([...ids(1, 20), ...ids(1, 20), ...ids(2, 5)]);
+
     // A second search for the same text rebuilds the area through the spinner and back.
+    mark = events.length;
     submit();
     await settle();
-    expect(shown()).toEqual([...build, ...build]);
+    expect(shown(mark)).toEqual(build(20));
   });
 
   it('a tap on a card opens the conversation with that role', async () => {
@@ -181,7 +193,7 @@ describe('SearchPage results', () => {
     fireEvent.click(within(cards()[0] as HTMLElement).getByRole('button', { name: /Mage 1\.0/ }));
     expect(pushed).toEqual([{ name: '/chatPage', args: expect.objectContaining({ roleId: 100, roleName: 'Mage 1.0' }) }]);
     // The tap itself logs no attribution event.
-    expect(events.slice(before.length).filter((e) => e !== 'search_yes' && e !== 'click_search_role')).toEqual([]);
+    expect(events.slice(before.length)).toEqual([]);
   });
 
   it('the back arrow closes the page', async () => {

@@ -86,7 +86,7 @@ describe('account and start-up', () => {
 
   it('loads both configurations and the tag list', async () => {
     const [app, chat, tags] = await Promise.all([api.fetchAppConfig(), api.fetchChatConfig(), api.fetchTagList()]);
-    expect(typeof app.showNsfwSwitch).toBe('boolean');
+    expect(app.showNsfwSwitch).toBe(true);
     expect(chat.continuePrompt).toMatch(/\S/);
     expect(tags.length).toBeGreaterThan(0);
     expect(tags.every((t) => Number.isInteger(t.id) && t.name !== '')).toBe(true);

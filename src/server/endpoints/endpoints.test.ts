@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeReply, type TransportRequest } from '../../platform/http_transport';
+import { RecordDecodeError } from '../../models/json_reading';
 import { getPrefString, PrefKeys, setPrefString } from '../../storage/preferences';
 import { ApiException } from '../api_exception';
 import { BodyCipher } from '../body_cipher';
@@ -223,7 +224,7 @@ describe('what each endpoint returns', () => {
     ['fetchAppConfig for a text switch', () => endpoints.fetchAppConfig(), { showRate: 'true' }],
   ])('%s fails the decode', async (_name, call, reply) => {
     p.transport.answer(await ok(reply));
-    await expect(call()).rejects.toThrow();
+    await expect(call()).rejects.toBeInstanceOf(RecordDecodeError);
   });
 
   it('prints the recommendation envelope to the debug console', async () => {

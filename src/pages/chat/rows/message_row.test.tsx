@@ -24,6 +24,15 @@ import {
   type RecordedAction,
 } from './row_test_fixtures';
 
+const reported = vi.hoisted(() => ({ bodies: [] as unknown[] }));
+vi.mock('../../../server/endpoints', async (original) => ({
+  ...(await original<object>()),
+  reportContent: (body: unknown) => {
+    reported.bodies.push(body);
+    return Promise.resolve();
+  },
+}));
+
 // The animations are the player's business; a row only decides where they go.
 vi.mock('../../../ui_kit/lottie_view', () => ({
   LottieView: ({ className, src }: { className?: string; src: string }) => <div className={className} data-animation={src} />,
@@ -38,6 +47,7 @@ beforeEach(() => {
   setDevConsoleEnabled(false);
   pushed = resetPageSurroundings();
   events = [];
+  reported.bodies = [];
   vi.spyOn(Analytics, 'logEvent').mockImplementation((name) => void events.push(name));
   player = testVoicePlayer();
 });
@@ -288,10 +298,12 @@ describe('the actions row', () => {
     expect(callNames()).toEqual(['goOn']);
   });
 
-  it('report opens the report sheet', () => {
+  it("report opens the report sheet, which reports the page's role, not the reply", async () => {
     renderRow(newestRow(), { newest: true });
     fireEvent.click(row().getByRole('button', { name: 'Report' }));
-    expect(screen.getByRole('dialog', { name: 'Report Message' })).toBeInTheDocument();
+    const sheet = screen.getByRole('dialog', { name: 'Report Message' });
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Memory Loss' })));
+    expect(reported.bodies).toEqual([{ type: '6', content: 'Memory Loss', associationId: PAGE_ROLE_ID, associationType: '5' }]);
   });
 
   it('names its icon buttons in the language shown', () => {
@@ -312,9 +324,14 @@ describe('the inner-thought card', () => {
     role: roleRecord({ name: 'Ava', avatarUrl }),
   });
 
-  it('shows once the record carries an inner thought', () => {
-    renderRow(exchange({ id: 11, question: 'Q', answer: 'A', detail: record() }));
-    expect(row().queryByText(/really going on/)).toBeNull();
+  it.each([
+    ['no inner thought', null, record()],
+    ['an inner thought', ["See what's really going on inside Ava's mind", 'View Now'], record({ innerThought: { id: 3, content: 'secret' } })],
+  ])('with %s in the record the card reads %j', (_what, card, detail) => {
+    renderRow(exchange({ id: 11, question: 'Q', answer: 'A', detail }), { view: { role: roleRecord({ name: 'Ava' }) } });
+    const shown = screen.getByTestId('row').querySelector('.chat-card');
+    const texts = shown && ['.chat-card-description', '.chat-card-pill'].map((part) => shown.querySelector(part)?.textContent);
+    expect(texts).toEqual(card);
   });
 
   it.each([
