@@ -8,11 +8,11 @@
 //   npm run assets -- NAME ...  render only these (file names without .svg)
 
 import { chromium, type Browser } from '@playwright/test';
-import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { IMAGE_ASSETS } from '../src/app/assets';
+import { IMAGE_ASSETS, WEBP_IMAGE_ASSETS, imageAssetFile, type ImageAssetName } from '../src/app/assets';
 import { APP_ICON_SIZES, appIconFile } from './build/app_manifest';
 import { readSvgSize } from './svg_size';
 
@@ -50,6 +50,35 @@ async function renderPng(browser: Browser, faces: string, svg: string, width: nu
   }
 }
 
+// Smooth gradients and soft glows hold up well at this quality.
+const WEBP_QUALITY = 0.8;
+
+/** The PNG re-encoded as lossy WebP (with its transparency) by the browser's own encoder. */
+async function toWebp(browser: Browser, png: Buffer): Promise<Buffer> {
+  const page = await browser.newPage();
+  try {
+    const dataUrl = await page.evaluate(
+      async ({ base64, quality }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')?.drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', quality);
+      },
+      { base64: png.toString('base64'), quality: WEBP_QUALITY },
+    );
+    if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this browser cannot encode WebP');
+    return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  } finally {
+    await page.close();
+  }
+}
+
+const isImageAsset = (name: string): name is ImageAssetName => (IMAGE_ASSETS as readonly string[]).includes(name);
+
 async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
   const sources = readdirSync(sourceDir)
@@ -67,8 +96,13 @@ async function main(): Promise<void> {
     for (const name of sources) {
       const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
       const { width, height, scale } = readSvgSize(svg);
-      writeFileSync(join(outDir, `${name}.png`), await renderPng(browser, faces, svg, width, height, scale));
-      console.log(`${name}.png  ${width * scale} x ${height * scale}`);
+      const png = await renderPng(browser, faces, svg, width, height, scale);
+      const webp = isImageAsset(name) && WEBP_IMAGE_ASSETS.has(name);
+      const file = isImageAsset(name) ? imageAssetFile(name) : `${name}.png`;
+      writeFileSync(join(outDir, file), webp ? await toWebp(browser, png) : png);
+      // A picture that moved to the other format leaves no stale file behind.
+      rmSync(join(outDir, webp ? `${name}.png` : `${name}.webp`), { force: true });
+      console.log(`${file}  ${width * scale} x ${height * scale}`);
     }
     if (only.size === 0 || only.has('app_icon')) {
       mkdirSync(iconDir, { recursive: true });
