@@ -17,6 +17,9 @@ export default defineConfig({
     deviceScaleFactor: 1,
     hasTouch: true,
     locale: 'en-US',
+    // The app shell's worker would answer later loads of a test's context from its
+    // cache; only the tests of a start without network let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: chromiumArgs,

@@ -1,15 +1,49 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appManifest } from './scripts/build/app_manifest.ts';
+import { contentPolicyPlugin } from './scripts/build/content_policy.ts';
+import { precompressPlugin } from './scripts/build/precompress.ts';
+
+// Builds are always production builds; the service's host is the one the app is built for.
+const buildEnv = loadEnv('production', process.cwd(), 'VITE_');
+
+// The app shell's service worker (production builds only): it precaches what the
+// build wrote and answers the app's own start with the cached page, so a start
+// without network draws the app. Nothing else passes through it: no runtime
+// caching, so service replies, the event stream and media always go to the
+// network. A new build waits until the old one's pages have closed (no
+// skipWaiting, no clientsClaim) and takes over at the next start.
+const appShellWorker = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: appManifest(buildEnv.VITE_APP_NAME ?? 'Solvane AI'),
+  includeManifestIcons: true,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,png,webp,json}'],
+    // The page is the same for every address of the app; only the start's own address is answered from the cache.
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/^\/(\?.*)?$/],
+    ignoreURLParametersMatching: [/.*/],
+    runtimeCaching: [],
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+  },
+});
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPolicyPlugin(buildEnv.VITE_API_HOST ?? ''), appShellWorker, precompressPlugin()],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // The public build carries no source maps.
+    sourcemap: false,
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'local-service/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'local-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,

@@ -1,16 +1,24 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { test, expect } from '@playwright/test';
-import { ANIMATION_ASSETS, IMAGE_ASSETS } from '../src/app/assets';
+import { test, expect } from './test';
+import { ANIMATION_ASSETS, IMAGE_ASSETS, imageAsset } from '../src/app/assets';
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const isWebp = (body: Buffer) => body.toString('latin1', 0, 4) === 'RIFF' && body.toString('latin1', 8, 12) === 'WEBP';
 
 test('the built app serves every image it names', async ({ request }) => {
   for (const name of IMAGE_ASSETS) {
-    const res = await request.get(`/assets/images/${name}.png`);
+    const url = imageAsset(name);
+    const res = await request.get(url);
     expect(res.status(), name).toBe(200);
-    expect(res.headers()['content-type'], name).toBe('image/png');
-    expect([...(await res.body()).subarray(0, 8)], name).toEqual(PNG_SIGNATURE);
+    const body = await res.body();
+    if (url.endsWith('.webp')) {
+      expect(res.headers()['content-type'], name).toBe('image/webp');
+      expect(isWebp(body), name).toBe(true);
+    } else {
+      expect(res.headers()['content-type'], name).toBe('image/png');
+      expect(body.subarray(0, 8).equals(PNG_SIGNATURE), name).toBe(true);
+    }
   }
 });
 
@@ -19,7 +27,9 @@ test('every animation plays in the light Lottie player', async ({ page }) => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   const player = createRequire(import.meta.url).resolve('lottie-web/build/player/lottie_light.min.js');
-  await page.addScriptTag({ content: readFileSync(player, 'utf8') });
+  // Loaded as a script of the page's own origin: the page's policy refuses inline scripts.
+  await page.route('**/__e2e/lottie_light.js', (route) => route.fulfill({ contentType: 'text/javascript', body: readFileSync(player, 'utf8') }));
+  await page.addScriptTag({ url: '/__e2e/lottie_light.js' });
 
   for (const name of ANIMATION_ASSETS) {
     const drawn = await page.evaluate(async (url) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './test';
 import { deviceIdOf, expectMainTabs } from './app_helpers';
 import {
   chat,
@@ -94,7 +94,9 @@ test.describe('a conversation with a role', () => {
     await expect(chat(page).locator('textarea')).toHaveValue('');
     await replyFinished(page);
     const lengths = await page.evaluate(() => (window as unknown as { __replyLengths: number[] }).__replyLengths);
-    expect(lengths.length).toBeGreaterThanOrEqual(5);
+    // Pieces come every few milliseconds and the page draws at most once a frame,
+    // so a short reply shows in a few growing steps rather than one per piece.
+    expect(lengths.length).toBeGreaterThanOrEqual(3);
     expect([...lengths].sort((a, b) => a - b)).toEqual(lengths);
     await expect(newest(page).locator('.voice-chip')).toBeVisible();
     const firstTurn = (await requestsTo(request, page, 'GET', STREAM)).at(-1);

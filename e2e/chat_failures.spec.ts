@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './test';
 import { topPage } from './app_helpers';
 import {
   chat,
@@ -36,15 +36,23 @@ async function ratingCount(page: Page): Promise<string | null> {
 }
 
 test.describe('a reply that never finishes', () => {
-  const cases: [string, string, string | null][] = [
+  // [name, question, the text that arrived (null: none; '': some), whether the network is gone]
+  const cases: [string, string, string | null, boolean?][] = [
+    ['no network', 'Hello?', null, true],
     ['a stream cut before any text', 'Hello #cut', null],
     ['an error status with a page', 'Hello #status=502', null],
     ['a web page instead of the stream', 'Hello #html', null],
     ['a stream cut halfway', 'Hello #break', ''],
     ['a piece of text and then bytes that are not UTF-8', 'Hello #badbytes', 'This much arrived.'],
   ];
-  for (const [name, question, arrived] of cases) {
+  for (const [name, question, arrived, offline] of cases) {
     test(`${name}: looks failed, is not followed up, and Regenerate asks it again`, async ({ page, request }) => {
+      if (offline) await onApi(page, STREAM, (route) => route.abort('internetdisconnected'));
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith(STREAM)) asked.push(url.searchParams.get('question') ?? '');
+      });
       await page.goto('/');
       await openFirstRole(page);
       await dismissProfilePrompt(page);
@@ -70,7 +78,7 @@ test.describe('a reply that never finishes', () => {
 
       // The service stored nothing: Regenerate asks the same question again, with no delete.
       await newest(page).getByRole('button', { name: 'Regenerate' }).click();
-      await expect.poll(async () => (await requestsTo(request, page, 'GET', STREAM)).map((e) => e.query.question)).toEqual([question, question]);
+      await expect.poll(() => asked).toEqual([question, question]);
       await replyFinished(page);
       await expect(exchanges(page)).toHaveCount(1);
       expect(await requestsTo(request, page, 'DELETE', '/user/virtualRole/history')).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { ARTIFACTS_DIR, deviceIdOf, expectMainTabs, topPage } from './app_helpers';
 
 // A new user makes a role of their own from the home tab: the avatar from the

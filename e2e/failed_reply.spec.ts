@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { expectMainTabs, failCalls, mainTab } from './app_helpers';
 
 test('a profile save answered by a failed status whose body never ends fails at once', async ({ page }) => {

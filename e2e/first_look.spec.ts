@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { ARTIFACTS_DIR, expectMainTabs, feedCards, topPage, waitForVisibleCovers } from './app_helpers';
 
 // What a new user sees first, in either language of the device: the home tab,

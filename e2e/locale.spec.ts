@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { ARTIFACTS_DIR, expectMainTabs, feedCards, mainTab, scrollFeedToEnd, waitForVisibleCovers } from './app_helpers';
 
 test.describe('with a Chinese browser', () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { ARTIFACTS_DIR, expectMainTabs, feedCards, topPage } from './app_helpers';
 import { openFromPanel } from './chat_helpers';
 

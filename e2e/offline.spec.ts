@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { expectMainTabs, homeCategoryTab, shownFeed } from './app_helpers';
 
 // Every call to the API fails as it would with the service down; the app itself is still served.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import type { LocalService } from '../local-service/server';
 import { TestClient } from '../local-service/test_client';
 import { ARTIFACTS_DIR, deviceIdOf, expectMainTabs, feedCards, mainTab, topPage } from './app_helpers';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './test';
 import { ARTIFACTS_DIR, deviceIdOf, expectMainTabs, feedCards, topPage } from './app_helpers';
 
 // Finding roles from the home tab's top bar and from a card's tag, and the

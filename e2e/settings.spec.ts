@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { ARTIFACTS_DIR, expectMainTabs, mainTab, topPage } from './app_helpers';
 
 // The policy pages live on the public web site, which is out of reach here:

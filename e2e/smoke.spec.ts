@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 
 test('the app opens in headless Chromium', async ({ page }) => {
   const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { ARTIFACTS_DIR, deviceIdOf, expectMainTabs, feedCards, mainTab, mainTabs } from './app_helpers';
 
 test('a message left by a role marks the chats item once the chats tab is tapped', async ({ page, request }) => {

@@ -209,7 +209,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       });
       if (handled) return;
     }
-    if (options.distDir && (method === 'GET' || method === 'HEAD') && serveStatic(options.distDir, pathname, method === 'HEAD', res)) {
+    if (options.distDir && (method === 'GET' || method === 'HEAD') && serveStatic(options.distDir, pathname, method === 'HEAD', res, req.headers['accept-encoding'])) {
       return;
     }
     req.resume();

@@ -1,23 +1,42 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadWireSettings } from './env_file';
 import type { JournalEntry } from './journal';
 import type { LocalService } from './server';
+import { acceptedCodings } from './static_files';
 import { startForTest } from './test_client';
+
+const POLICY = "default-src 'self'; script-src 'self'";
+const BIG_SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
+/** A GET with exactly these headers, answered as sent (fetch would undo the coding). */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
 
 let service: LocalService;
 let dist: string;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${POLICY}" /><div id="root"></div>`);
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'big.js'), BIG_SCRIPT);
+  writeFileSync(join(dist, 'assets', 'big.js.br'), brotliCompressSync(BIG_SCRIPT));
+  writeFileSync(join(dist, 'assets', 'big.js.gz'), gzipSync(BIG_SCRIPT));
   service = await startForTest({ distDir: dist });
 });
 
@@ -36,6 +55,46 @@ describe('the built app', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toMatch(new RegExp(`^${start.replace(/[()]/g, '\\$&')}`));
+  });
+
+  it.each(['/', '/chatPage'])('sends the policy the page carries as its header for %s', async (path) => {
+    const res = await fetch(`${service.url}${path}`);
+    expect(res.headers.get('content-security-policy')).toBe(POLICY);
+  });
+
+  it('sends no policy header with a script', async () => {
+    expect((await fetch(`${service.url}/assets/app.js`)).headers.get('content-security-policy')).toBeNull();
+  });
+
+  it.each<[string, string | undefined, (body: Buffer) => Buffer]>([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip, deflate, br;q=1.0', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b) => b],
+    ['', undefined, (b) => b],
+  ])('answers Accept-Encoding %j with the %s copy', async (accept, coding, decode) => {
+    const res = await rawGet(`${service.url}/assets/big.js`, { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-type']).toContain('text/javascript');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(res.body).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('sends a file without copies as it is, whatever the browser takes', async () => {
+    const res = await rawGet(`${service.url}/assets/app.js`, { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe('console.log(1)');
+  });
+
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['gzip;q=0.5, br;q=0, *;q=0', ['gzip']],
+    [' GZIP , Br ', ['gzip', 'br']],
+  ])('reads the codings of %j', (header, codings) => {
+    expect([...acceptedCodings(header)]).toEqual(codings);
   });
 
   it('answers 404 for a missing asset', async () => {

@@ -1,5 +1,7 @@
 // Serves the built app from its folder, with the single-page fallback to index.html.
-import { createReadStream, statSync } from 'node:fs';
+// A file the build wrote brotli or gzip copies of is answered with the copy the
+// browser takes; the page goes out with the Content-Security-Policy it carries.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 
@@ -26,6 +28,30 @@ const contentTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
+
+/** The policy a built page carries in its head, or none. */
+export function contentPolicyOf(html: string): string | null {
+  return POLICY_META.exec(html)?.[1] ?? null;
+}
+
+/** The codings an Accept-Encoding header allows (those not given q=0), lower case. */
+export function acceptedCodings(header: string | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) out.add(name);
+  }
+  return out;
+}
+
+// Best first: brotli files are the smaller.
+const CODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
 function fileSize(path: string): number | null {
   try {
     const st = statSync(path);
@@ -36,7 +62,7 @@ function fileSize(path: string): number | null {
 }
 
 /** Answers a GET or HEAD for the built app; false when the path is not the app's. */
-export function serveStatic(distDir: string, pathname: string, head: boolean, res: ServerResponse): boolean {
+export function serveStatic(distDir: string, pathname: string, head: boolean, res: ServerResponse, acceptEncoding?: string): boolean {
   const root = resolve(distDir);
   let decoded: string;
   try {
@@ -60,17 +86,35 @@ export function serveStatic(distDir: string, pathname: string, head: boolean, re
   // Only the bundler's own output carries a content hash in its name; the app's
   // images and animations under assets/images and assets/json keep fixed names.
   const immutable = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|map)$/.test(target) && target.includes(`${sep}assets${sep}`);
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Content-Length': size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  if (target.endsWith('.html')) {
+    const policy = contentPolicyOf(readFileSync(target, 'utf8'));
+    if (policy !== null) headers['Content-Security-Policy'] = policy;
+  }
+  const accepted = acceptedCodings(acceptEncoding);
+  let body = target;
+  for (const coding of CODINGS) {
+    const copySize = fileSize(target + coding.suffix);
+    if (copySize === null) continue;
+    // The answer depends on the request's codings once any copy exists.
+    headers.Vary = 'Accept-Encoding';
+    if (!accepted.has(coding.name)) continue;
+    body = target + coding.suffix;
+    size = copySize;
+    headers['Content-Encoding'] = coding.name;
+    break;
+  }
+  headers['Content-Length'] = size;
+  res.writeHead(200, headers);
   if (head) {
     res.end();
     return true;
   }
-  createReadStream(target)
+  createReadStream(body)
     .on('error', () => res.destroy())
     .pipe(res);
   return true;

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSvgSize } from '../../scripts/svg_size';
-import { ANIMATION_ASSETS, IMAGE_ASSETS, animationAsset, imageAsset } from './assets';
+import { ANIMATION_ASSETS, IMAGE_ASSETS, WEBP_IMAGE_ASSETS, animationAsset, imageAsset, imageAssetFile } from './assets';
 
 const root = process.cwd();
 const imagesDir = join(root, 'public/assets/images');
@@ -19,6 +19,22 @@ function pngSize(file: string): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** Width and height of a WebP file, from its VP8X, VP8 or VP8L header. */
+function webpSize(file: string): { width: number; height: number } {
+  const bytes = readFileSync(file);
+  if (bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP') throw new Error(`${file} is not a WebP`);
+  const chunk = bytes.toString('latin1', 12, 16);
+  if (chunk === 'VP8X') return { width: 1 + bytes.readUIntLE(24, 3), height: 1 + bytes.readUIntLE(27, 3) };
+  if (chunk === 'VP8 ') return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) };
+  }
+  throw new Error(`${file} has an unknown WebP chunk ${chunk}`);
+}
+
+const imageSize = (file: string) => (file.endsWith('.webp') ? webpSize(file) : pngSize(file));
+
 function namesIn(dir: string, ext: string): string[] {
   return readdirSync(dir)
     .filter((f) => f.endsWith(ext))
@@ -28,7 +44,8 @@ function namesIn(dir: string, ext: string): string[] {
 
 describe('asset URLs', () => {
   it('serve images and animations from the app root', () => {
-    expect(imageAsset('launch_image')).toBe('/assets/images/launch_image.png');
+    expect(imageAsset('launch_image')).toBe('/assets/images/launch_image.webp');
+    expect(imageAsset('add_icon')).toBe('/assets/images/add_icon.png');
     expect(animationAsset('al_loding')).toBe('/assets/json/al_loding.json');
   });
 });
@@ -36,13 +53,17 @@ describe('asset URLs', () => {
 describe('image files', () => {
   it('are exactly the listed images, each with its drawing', () => {
     const listed = [...IMAGE_ASSETS].sort();
-    expect(namesIn(imagesDir, '.png')).toEqual(listed);
+    expect(readdirSync(imagesDir).sort()).toEqual(IMAGE_ASSETS.map(imageAssetFile).sort());
     expect(namesIn(sourcesDir, '.svg')).toEqual(listed);
   });
 
-  it.each(IMAGE_ASSETS)('%s.png is rendered at its drawing size', (name) => {
+  it.each(IMAGE_ASSETS)('%s is rendered at its drawing size', (name) => {
     const { width, height, scale } = readSvgSize(readFileSync(join(sourcesDir, `${name}.svg`), 'utf8'));
-    expect(pngSize(join(imagesDir, `${name}.png`))).toEqual({ width: width * scale, height: height * scale });
+    expect(imageSize(join(imagesDir, imageAssetFile(name)))).toEqual({ width: width * scale, height: height * scale });
+  });
+
+  it.each([...WEBP_IMAGE_ASSETS])('the big picture %s ships under 64 KB', (name) => {
+    expect(readFileSync(join(imagesDir, imageAssetFile(name))).length).toBeLessThan(64 * 1024);
   });
 });
 

@@ -58,6 +58,26 @@ export const IMAGE_ASSETS = [
 
 export type ImageAssetName = (typeof IMAGE_ASSETS)[number];
 
+/**
+ * The big pictures (backdrops, the launch image, the empty state): shipped as
+ * lossy WebP, a small part of their PNG size. Icons and line art stay PNG.
+ */
+export const WEBP_IMAGE_ASSETS: ReadonlySet<ImageAssetName> = new Set<ImageAssetName>([
+  'al_chat_top_bg',
+  'al_header_default',
+  'al_home_top_bg',
+  'al_msg_no_data',
+  'al_protocol_bg',
+  'al_protocol_heart',
+  'al_set_top_bg',
+  'launch_image',
+]);
+
+/** The file an image ships as under assets/images. */
+export function imageAssetFile(name: ImageAssetName): string {
+  return `${name}.${WEBP_IMAGE_ASSETS.has(name) ? 'webp' : 'png'}`;
+}
+
 /** Lottie animations. */
 export const ANIMATION_ASSETS = ['al_loding', 'audio_play'] as const;
 
@@ -69,9 +89,9 @@ function assetBase(): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-/** URL of "assets/images/NAME.png". */
+/** URL of the image under "assets/images". */
 export function imageAsset(name: ImageAssetName): string {
-  return `${assetBase()}assets/images/${name}.png`;
+  return `${assetBase()}assets/images/${imageAssetFile(name)}`;
 }
 
 /** URL of "assets/json/NAME.json". */

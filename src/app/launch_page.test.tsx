@@ -13,7 +13,7 @@ describe('LaunchPage', () => {
   it('shows the launch image over the whole screen', () => {
     render(<LaunchPage start={() => new Promise(() => undefined)} />);
     const image = screen.getByRole('img', { name: 'Solvane AI' });
-    expect(image.getAttribute('src')).toMatch(/assets\/images\/launch_image\.png$/);
+    expect(image.getAttribute('src')).toMatch(/assets\/images\/launch_image\.webp$/);
     expect(image).toHaveClass('launch-page-image');
   });
 

@@ -4,12 +4,9 @@
 // as a failure with a retry, never as a broken app.
 
 import { createElement, use, useState, type ComponentType, type ReactNode } from 'react';
-import { useAppText } from '../l10n/use_app_text';
 import { debugPrint } from '../platform/dev_log';
 import { textForm } from '../server/text_form';
-import { CommonAppBar } from '../ui_kit/app_bar';
-import { GradientButton } from '../ui_kit/gradient_button';
-import './lazy_page.css';
+import { PageFailure } from './page_failure';
 
 export interface LazyPage<P extends object> {
   /** Renders the page, waiting (under the nearest Suspense) for its code the first time. */
@@ -53,7 +50,7 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     if (component === undefined) use(start());
     if (component !== undefined) return createElement(component, props);
     return (
-      <PageLoadFailed
+      <PageFailure
         onRetry={() => {
           pending = undefined;
           setAttempt((n) => n + 1);
@@ -72,19 +69,6 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
   };
   handles.set(LazyPageView, handle as LazyPage<never>);
   return handle;
-}
-
-function PageLoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
-  const text = useAppText();
-  return (
-    <div className="lazy-page-failed">
-      <CommonAppBar title="" />
-      <div className="lazy-page-failed-body" role="alert">
-        <p>{text.loadFailed}</p>
-        <GradientButton text={text.tryAgain} onTap={onRetry} fontSize={14} />
-      </div>
-    </div>
-  );
 }
 
 /** Runs `task` once the main thread is idle (or after `timeoutMs` at the latest); the returned function cancels it. */

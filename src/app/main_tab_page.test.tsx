@@ -1,15 +1,20 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import type { AppConfig, ChatConfig } from '../models/app_config';
 import { userInfoFromJson, type UserInfo } from '../models/user_info';
 import { AppNavigator } from './app_navigator';
 import { MainTabPage } from './main_tab_page';
+import { Monitoring } from './monitoring';
 import type { MainTabServices } from './main_tab_state';
 import { NavigatorView } from './navigator_view';
 import { useTabVisibleFraction } from './tab_visibility';
 import { UnreadBadgeContext, UnreadBadgeState } from './unread_badge_state';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function Stand({ name }: { name: string }) {
   const fraction = useTabVisibleFraction();
@@ -23,7 +28,13 @@ function Stand({ name }: { name: string }) {
 
 const PAGES = [<Stand key="h" name="home" />, <Stand key="c" name="chats" />, <Stand key="s" name="settings" />];
 
-function frameParts(options: { user?: UserInfo; count?: number }) {
+interface FrameOptions {
+  user?: UserInfo;
+  count?: number;
+  pages?: readonly ReactNode[];
+}
+
+function frameParts(options: FrameOptions) {
   const routed: string[] = [];
   let fetches = 0;
   const badge = new UnreadBadgeState(async () => {
@@ -41,20 +52,20 @@ function frameParts(options: { user?: UserInfo; count?: number }) {
   };
   const frame = (
     <UnreadBadgeContext.Provider value={badge}>
-      <MainTabPage services={services} pages={PAGES} />
+      <MainTabPage services={services} pages={options.pages ?? PAGES} />
     </UnreadBadgeContext.Provider>
   );
   return { frame, badge, routed, fetches: () => fetches };
 }
 
-function renderFrame(options: { user?: UserInfo; count?: number } = {}) {
+function renderFrame(options: FrameOptions = {}) {
   const parts = frameParts(options);
   render(parts.frame);
   return parts;
 }
 
 /** The frame as the bottom page of a navigator, as the app runs it. */
-function renderFrameInNavigator(options: { user?: UserInfo; count?: number } = {}) {
+function renderFrameInNavigator(options: FrameOptions = {}) {
   const parts = frameParts(options);
   const nav = new AppNavigator();
   nav.attachShell({ generateRoute: () => null, home: () => parts.frame });
@@ -101,6 +112,28 @@ describe('MainTabPage', () => {
     renderFrame({ count: 2 });
     await act(async () => fireEvent.click(tab(/chat/i)));
     expect(screen.getByTestId('unread-dot')).toBeInTheDocument();
+  });
+
+  it('keeps the bar and the other pages working when one page throws while it renders', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const addError = vi.spyOn(Monitoring, 'addError').mockImplementation(() => undefined);
+    const failure = new Error('render failed');
+    function Broken(): never {
+      throw failure;
+    }
+    renderFrame({ pages: [PAGES[0], <Broken key="c" />, PAGES[2]] });
+    fireEvent.change(screen.getByLabelText('home field'), { target: { value: 'typed' } });
+    await act(async () => fireEvent.click(tab(/chat/i)));
+    const chats = within(document.getElementById('main-tab-panel-chats') as HTMLElement);
+    expect(chats.getByRole('alert')).toHaveTextContent("Couldn't load this page.");
+    expect(chats.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    // The tab bar is the way on; there is nothing to go back to.
+    expect(chats.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(addError).toHaveBeenCalledWith(failure, 'render');
+    await act(async () => fireEvent.click(tab(/settings/i)));
+    expect(screen.getByText(/settings page, visible 1/)).toBeInTheDocument();
+    await act(async () => fireEvent.click(tab(/home/i)));
+    expect(screen.getByLabelText('home field')).toHaveValue('typed');
   });
 
   it('routes the pending push message after its first frame', async () => {

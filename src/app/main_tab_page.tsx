@@ -7,6 +7,7 @@ import { imageAsset, type ImageAssetName } from './assets';
 import { FocusDetector } from './focus_detector';
 import { lazyPage, whenIdle } from './lazy_page';
 import { MainTabState, TAB_COUNT, type MainTabServices } from './main_tab_state';
+import { PageErrorBoundary } from './page_error_boundary';
 import { preloadChatPage } from './routed_pages';
 import { TabVisibilityContext } from './tab_visibility';
 import { useNotifier } from './use_notifier';
@@ -100,7 +101,9 @@ export function MainTabPage({ services, pages }: MainTabPageProps): ReactNode {
                 aria-hidden={i === current ? undefined : true}
                 inert={i !== current}
               >
-                <TabVisibilityContext.Provider value={i === current ? 1 : 0}>{page}</TabVisibilityContext.Provider>
+                <TabVisibilityContext.Provider value={i === current ? 1 : 0}>
+                  <PageErrorBoundary>{page}</PageErrorBoundary>
+                </TabVisibilityContext.Provider>
               </section>
             ))}
           </div>

@@ -3,8 +3,8 @@ import { Monitoring, type MonitoringService } from './monitoring';
 
 interface Props {
   children?: ReactNode;
-  /** Drawn in place of a subtree that failed to render. */
-  fallback?: ReactNode;
+  /** Drawn in place of a subtree that failed to render; as a function, it is given the way to draw the subtree again. */
+  fallback?: ReactNode | ((retry: () => void) => ReactNode);
   monitoring?: MonitoringService;
 }
 
@@ -24,7 +24,11 @@ export class MonitoringErrorBoundary extends Component<Props, State> {
     (this.props.monitoring ?? Monitoring).addError(error, 'render');
   }
 
+  private readonly retry = (): void => this.setState({ failed: false });
+
   override render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this.retry) : (fallback ?? null);
   }
 }

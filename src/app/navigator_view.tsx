@@ -1,6 +1,7 @@
 import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppNavigator, type NavEntry } from './app_navigator';
 import { installBrowserBack } from './browser_back';
+import { PageErrorBoundary } from './page_error_boundary';
 import { useNotifier } from './use_notifier';
 import './navigator_view.css';
 
@@ -78,8 +79,10 @@ const PageSlot = memo(function PageSlot({ navigator, entry, isTop, index }: Page
       inert={!isTop}
     >
       <PageScopeContext.Provider value={scope}>
-        {/* A page whose code is still on its way shows the bare page background. */}
-        <Suspense fallback={null}>{page}</Suspense>
+        <PageErrorBoundary>
+          {/* A page whose code is still on its way shows the bare page background. */}
+          <Suspense fallback={null}>{page}</Suspense>
+        </PageErrorBoundary>
       </PageScopeContext.Provider>
     </div>
   );

@@ -1,12 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VoiceOption } from '../models/voice_option';
 import { AppNavigator } from './app_navigator';
 import { ChatArguments } from './chat_arguments';
 import { NavigatorView } from './navigator_view';
 import { RouteArgumentError } from './route_arguments';
 import { RouteTable } from './route_table';
+import { RoutedPages } from './routed_pages';
 
 // Every page a row can build is replaced by a stand-in that names itself and
 // notes the props it was given, so a test can see which page a row opened
@@ -62,6 +63,10 @@ async function pageBuiltFor(name: string, args: unknown): Promise<{ page: string
 const voice = (id: number): VoiceOption => ({ id, name: `Voice ${id}`, type: '1', url: `https://v/${id}.mp3`, voice: `v${id}` });
 
 let nav: AppNavigator;
+
+// The pages' module graphs are large; fetching them all once up front keeps a
+// loaded machine from running past the wait for a page to show.
+beforeAll(() => Promise.all(Object.values(RoutedPages).map((page) => page.preload())), 60_000);
 
 beforeEach(() => {
   nav = new AppNavigator();

@@ -55,6 +55,29 @@ describe('LogBuffer', () => {
 
   it.each([0, -1, 1.5])('refuses the limit %j', (limit) => {
     expect(() => new LogBuffer(limit)).toThrow(RangeError);
+    expect(() => new LogBuffer(10, limit)).toThrow(RangeError);
+  });
+
+  it.each<[string, number, string[], string[]]>([
+    ['drops the oldest lines until the characters fit', 10, ['aaaa', 'bbbb', 'cccc'], ['cccc', 'bbbb']],
+    ['keeps lines that fit exactly', 12, ['aaaa', 'bbbb', 'cccc'], ['cccc', 'bbbb', 'aaaa']],
+    ['drops several short lines for one long line', 10, ['a', 'b', 'c', 'ddddddddd'], ['ddddddddd', 'c']],
+    ['cuts a line longer than the whole limit, keeping its start', 5, ['aa', 'bbbbbbbbbb'], ['bbbb…']],
+  ])('%s', (_case, charLimit, added, kept) => {
+    const buffer = new LogBuffer(100, charLimit);
+    for (const t of added) buffer.add(t);
+    expect(texts(buffer)).toEqual(kept);
+    expect(buffer.charCount).toBe(kept.join('').length);
+  });
+
+  it('holds the app-wide log within about a megabyte of characters however many dumps it is given', () => {
+    const dump = `[Qor请求] POST /chat/send\n${'x'.repeat(1700)}`;
+    const huge = 'y'.repeat(5_000_000);
+    const buffer = new LogBuffer();
+    for (let i = 0; i < 3000; i++) buffer.add(i === 2990 ? huge : dump);
+    expect(buffer.charCount).toBeLessThanOrEqual(512 * 1024);
+    expect(buffer.entries[0].text).toBe(dump);
+    expect(buffer.entries.some((e) => e.text.startsWith('yyyy') && e.text.length <= 16 * 1024)).toBe(true);
   });
 
   it('writes an entry as "[LOG]", a line break and the text', () => {

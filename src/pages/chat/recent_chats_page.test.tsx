@@ -115,7 +115,7 @@ describe('SessionsPage layout', () => {
   it('shows the empty state and no divider without sessions', async () => {
     await renderShown();
     expect(screen.getByText('No news at present.')).toBeInTheDocument();
-    expect(document.querySelector('.rcp-empty img')?.getAttribute('src')).toMatch(/al_msg_no_data\.png$/);
+    expect(document.querySelector('.rcp-empty img')?.getAttribute('src')).toMatch(/al_msg_no_data\.webp$/);
     expect(dividers()).toHaveLength(0);
   });
 

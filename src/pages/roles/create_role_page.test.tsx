@@ -195,16 +195,16 @@ describe('CreateRolePage avatar and create', () => {
 
   it('shows the uploaded picture over the default one; the sheet deletes it', async () => {
     const { imagePicker } = await open();
-    expect(avatarImages()).toEqual(['/assets/images/al_header_default.png']);
+    expect(avatarImages()).toEqual(['/assets/images/al_header_default.webp']);
     imagePicker.answers.push(new File(['x'], 'a.png'));
     fireEvent.click(screen.getByRole('button', { name: 'Avatar' }));
     await settle();
-    expect(avatarImages()).toEqual(['/assets/images/al_header_default.png', 'https://media.example/avatar.png']);
+    expect(avatarImages()).toEqual(['/assets/images/al_header_default.webp', 'https://media.example/avatar.png']);
     fireEvent.click(screen.getByRole('button', { name: 'Avatar' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Change Avatar', 'Delete']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
     await settle();
-    expect(avatarImages()).toEqual(['/assets/images/al_header_default.png']);
+    expect(avatarImages()).toEqual(['/assets/images/al_header_default.webp']);
   });
 
   it('draws a returned address that is not http(s) as the default picture only', async () => {
@@ -212,7 +212,7 @@ describe('CreateRolePage avatar and create', () => {
     imagePicker.answers.push(new File(['x'], 'a.png'));
     fireEvent.click(screen.getByRole('button', { name: 'Avatar' }));
     await settle();
-    expect(avatarImages()).toEqual(['/assets/images/al_header_default.png']);
+    expect(avatarImages()).toEqual(['/assets/images/al_header_default.webp']);
   });
 
   it('veils the avatar while it uploads', async () => {

@@ -90,16 +90,22 @@ describe('start', () => {
     expect(h.layer.listenerCount).toEqual({ foreground: 1, opened: 1 });
   });
 
-  it('goes on when the permission request never answers', async () => {
+  it('registers the listeners and reads the initial message while the permission is undecided', async () => {
     const h = harness();
     h.layer.permissionHangs = true;
-    h.layer.initialMessage = chatPush();
+    h.layer.initialMessage = chatPush('7');
     const started = h.service.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.layer.listenerCount).toEqual({ foreground: 1, opened: 1 });
+    expect(h.service.pendingMessage).toEqual(chatPush('7'));
+    // A tap in the first moments opens its conversation instead of being dropped.
+    h.layer.deliverOpened(chatPush('42'));
+    await vi.advanceTimersByTimeAsync(CHAT_OPEN_DELAY_MS);
+    expect(h.opened).toEqual([42]);
+    // The request still ends its wait, and start with it.
     await vi.advanceTimersByTimeAsync(MESSAGING_INIT_TIMEOUT_MS);
     await started;
     expect(messages()).toContain('用户授权状态: notDetermined');
-    expect(h.layer.listenerCount).toEqual({ foreground: 1, opened: 1 });
-    expect(h.service.pendingMessage).toEqual(chatPush());
   });
 
   it('runs once however often it is called', async () => {

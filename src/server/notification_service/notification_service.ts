@@ -234,9 +234,12 @@ export class NotificationService {
   private async runStart(): Promise<void> {
     if (!(await this.initMessaging())) return;
     const layer = this.deps.messaging;
-    await this.step('permission', async () => {
-      // A request that never answers must not keep the listeners below from being registered.
-      const answer = await within(() => layer.requestPermission(), this.deps.initTimeoutMs);
+    // The permission answer may take as long as the user likes; the listeners and
+    // the cold-start message must not wait for it, or early taps are lost and the
+    // cold-start conversation opens late. It goes on beside the steps below.
+    const permission = this.step('permission', async () => {
+      const asked = layer.requestPermission();
+      const answer = await within(() => asked, this.deps.initTimeoutMs);
       const status: AuthorizationStatus = answer.done ? answer.value : 'notDetermined';
       devLog(`用户授权状态: ${status}`, LOG_NAME);
     });
@@ -257,6 +260,7 @@ export class NotificationService {
       this.deps.addLogLine(`通知-- App 被冷启动${message === null ? 'null' : describePush(message)}`);
       if (message !== null) this.handleMessage(message);
     });
+    await permission;
   }
 
   // Each step of the start stands alone: one that fails leaves the others in place.

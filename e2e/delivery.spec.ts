@@ -1,0 +1,85 @@
+import { expectMainTabs, mainTab, shownFeed } from './app_helpers';
+import { expect, test } from './test';
+
+test.describe('the production page', () => {
+  test('carries its Content-Security-Policy in the page and in the header, and refuses a script written into the page', async ({ page, policyViolations }) => {
+    const response = await page.goto('/');
+    const header = response?.headers()['content-security-policy'];
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(header).toBe(meta);
+    expect(header).toContain("script-src 'self'");
+    await expectMainTabs(page);
+
+    await page.addScriptTag({ content: 'window.__ranInline = true;' }).catch(() => undefined);
+    expect(await page.evaluate(() => (window as unknown as { __ranInline?: boolean }).__ranInline)).toBeUndefined();
+    await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
+    expect(policyViolations[0]).toContain('script-src');
+    policyViolations.length = 0;
+  });
+
+  test('sends its code compressed and without source maps', async ({ page, request }) => {
+    const scripts: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(r.url());
+    });
+    await page.goto('/');
+    await expectMainTabs(page);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const url of scripts) {
+      const plain = await request.get(url, { headers: { 'Accept-Encoding': 'identity' } });
+      expect(plain.headers()['content-encoding'], url).toBeUndefined();
+      expect(await plain.text(), url).not.toContain('sourceMappingURL');
+      expect((await request.get(`${url}.map`)).status(), `${url}.map`).toBe(404);
+      // A file too small to gain from it goes out as it is.
+      if ((await plain.body()).length < 1024) continue;
+      const brotli = await request.get(url, { headers: { 'Accept-Encoding': 'br' } });
+      expect(brotli.headers()['content-encoding'], url).toBe('br');
+      const gzip = await request.get(url, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(gzip.headers()['content-encoding'], url).toBe('gzip');
+      expect(await gzip.text(), url).toBe(await plain.text());
+    }
+  });
+});
+
+test.describe('a start without network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a second start without network draws the app and its failure state, and the page names its manifest', async ({ context, page }) => {
+    await page.goto('/');
+    await expectMainTabs(page);
+    const manifest = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const fields = (await (await page.request.get(manifest ?? '')).json()) as { display: string; icons: { sizes: string }[] };
+    expect(fields.display).toBe('standalone');
+    expect(fields.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    // The worker has kept the shell once it is active.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise<void>((done) => registration.active?.addEventListener('statechange', () => registration.active?.state === 'activated' && done()));
+      }
+    });
+    // The worker keeps the build's own files only: no service reply, no media.
+    const cached = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of (await caches.keys()).filter((n) => n.includes('workbox'))) {
+        for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    expect(cached).toContain('/index.html');
+    expect(cached.filter((path) => !/^\/(assets|icons)\/|^\/(index\.html|manifest\.webmanifest)$/.test(path))).toEqual([]);
+    await page.close();
+
+    await context.setOffline(true);
+    const second = await context.newPage();
+    const errors: string[] = [];
+    second.on('pageerror', (e) => errors.push(e.message));
+    await second.goto('/');
+    await expectMainTabs(second);
+    await expect(shownFeed(second).getByRole('alert')).toContainText("Couldn't load roles.");
+    // A tab opened later still draws: its code and pictures came from the cache.
+    await mainTab(second, 'Settings').click();
+    await expect(second.locator('.stp-page')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,54 @@
+// The built page's Content-Security-Policy. Scripts come only from the page's
+// own origin; the page talks to its origin and the service's host; pictures and
+// sound come from the service's http(s) addresses or are made in the page (blob,
+// data); the in-app web page frames any http(s) page. The policy goes into the
+// built index.html, and `npm start` sends the same text as a header.
+import type { Plugin } from 'vite';
+
+/** The origin of the service's host, or nothing when it is not an http(s) address. */
+function serviceOrigin(apiHost: string): string | null {
+  try {
+    const url = new URL(apiHost);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export function contentPolicy(apiHost: string): string {
+  const api = serviceOrigin(apiHost);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // React and the animation player set inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self'${api === null ? '' : ` ${api}`}`,
+    'img-src http: https: data: blob:',
+    'media-src http: https: data: blob:',
+    'frame-src http: https:',
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Writes the policy into the built page (not the dev server's, which runs inline scripts of its own). */
+export function contentPolicyPlugin(apiHost: string): Plugin {
+  return {
+    name: 'solvane-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // First in the head, after the character set: the policy covers only what comes after it.
+      handler: (html) => {
+        const charset = /<meta charset="[^"]+" ?\/?>/i.exec(html);
+        if (charset === null) throw new Error('index.html needs a <meta charset> for the policy to follow');
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${contentPolicy(apiHost)}" />${html.slice(at)}`;
+      },
+    },
+  };
+}

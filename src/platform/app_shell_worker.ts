@@ -1,0 +1,39 @@
+// The service worker that keeps the built app shell on the device, so a start
+// without network still draws the app and its own failure states. It exists in
+// production builds only; service replies, the event stream and media never
+// pass through its cache. A new build it finds waits until every page of the
+// old one has closed, and so takes over at the next start.
+
+import { debugPrint } from './dev_log';
+import { textForm } from '../server/text_form';
+
+/** The worker script the build writes beside index.html. */
+export const APP_SHELL_WORKER_URL = '/sw.js';
+
+export interface ShellWorkerHost {
+  /** False in a development build or a browser without service workers. */
+  readonly available: boolean;
+  /** Whether the page has finished loading. */
+  loaded(): boolean;
+  onLoad(run: () => void): void;
+  register(url: string): Promise<unknown>;
+}
+
+export function browserShellWorkerHost(win: Window = window): ShellWorkerHost {
+  return {
+    available: import.meta.env.PROD && 'serviceWorker' in win.navigator,
+    loaded: () => win.document.readyState === 'complete',
+    onLoad: (run) => win.addEventListener('load', run, { once: true }),
+    register: (url) => win.navigator.serviceWorker.register(url, { scope: '/' }),
+  };
+}
+
+/** Registers the worker once the page has loaded, so its downloads never compete with the first screen's. */
+export function registerAppShellWorker(host: ShellWorkerHost = browserShellWorkerHost()): void {
+  if (!host.available) return;
+  const register = (): void => {
+    host.register(APP_SHELL_WORKER_URL).catch((error: unknown) => debugPrint(`app shell worker not registered: ${textForm(error)}`));
+  };
+  if (host.loaded()) register();
+  else host.onLoad(register);
+}
