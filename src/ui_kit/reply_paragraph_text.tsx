@@ -13,6 +13,11 @@ export interface ReplyParagraphTextProps {
   fontSize: number;
 }
 
+export interface ReplyTextProps extends ReplyParagraphTextProps {
+  /** The reply was drawn as it streamed in: the blocks of a long one may be skipped while out of view. */
+  streamed?: boolean;
+}
+
 /**
  * Characters of whole lines drawn as one block. A reply that streams in grows
  * in its last block only, so the browser lays out that block again, not the
@@ -67,18 +72,19 @@ function Paragraph({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
   );
 }
 
-export function ReplyParagraphText({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
+export function ReplyParagraphText({ text, fontSize, streamed = false }: ReplyTextProps): ReactNode {
   if (text === '') return null;
   const parts = splitReply(text);
+  const className = streamed ? 'chat-reply chat-reply-streamed' : 'chat-reply';
   if (parts === undefined) {
     return (
-      <div className="chat-reply">
+      <div className={className}>
         <Paragraph text={text} fontSize={fontSize} />
       </div>
     );
   }
   return (
-    <div className="chat-reply">
+    <div className={className}>
       <Paragraph text={parts.head} fontSize={fontSize} />
       {parts.tail !== '' && (
         <>
