@@ -83,3 +83,20 @@ test.describe('a start without network', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('the first load', () => {
+  test('brings only the first screen, fetches the conversation page while idle, and other pages when opened', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expectMainTabs(page);
+    // Nothing was pressed: the conversation's code comes while the tabs sit idle.
+    await expect.poll(() => scripts.some((s) => /\/chat_page-[\w-]+\.js$/.test(s))).toBe(true);
+    expect(scripts.filter((s) => /\/(search_page|role_detail_page|create_role_page|memory_page)-/.test(s))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Search roles' }).click();
+    await expect.poll(() => scripts.some((s) => /\/search_page-[\w-]+\.js$/.test(s))).toBe(true);
+  });
+});
