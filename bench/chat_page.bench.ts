@@ -99,17 +99,8 @@ async function openConversation(page: Page, roleId: number, rows: number): Promi
   await scroller(page).waitFor({ timeout: 15_000 });
   // The first-install profile prompt, on the first conversation only.
   const cancel = page.getByRole('button', { name: 'Cancel' });
-  if (await cancel.isVisible({ timeout: 1500 }).catch(() => false)) await cancel.click();
+  if (await cancel.isVisible({ timeout: 1500 }).catch(() => false)) await cancel.tap();
   await page.waitForFunction((n) => (window.__solvaneRenderStats?.listPositions ?? 0) >= n, rows, { timeout: 15_000 });
-}
-
-/** A conversation without history plays its greeting's voice by itself; the figures start once it is over. */
-async function greetingVoiceOver(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.waitForFunction(() => document.querySelector('.nav-page:not([data-covered]) .voice-chip:not([data-state="normal"])') === null, null, {
-    timeout: 30_000,
-    polling: 200,
-  });
 }
 
 /** The key and on-screen top of the first row in view. */
@@ -148,7 +139,16 @@ async function loadOlderPages(page: Page, rows: number): Promise<number> {
     }
     loaded = await listPositions(page);
   }
+  await mouseAway(page);
   return drift;
+}
+
+/**
+ * Takes the mouse off the page, as a phone has none: a pointer resting over the
+ * list makes the browser hit-test it after every frame that moves what lies under it.
+ */
+async function mouseAway(page: Page): Promise<void> {
+  await page.mouse.move(-10, -10);
 }
 
 async function streamReply(page: Page, cdp: CDPSession, rows: number, prependDrift: number | null): Promise<Figures> {
@@ -161,7 +161,7 @@ async function streamReply(page: Page, cdp: CDPSession, rows: number, prependDri
     (window as unknown as { __benchLongTasks: unknown[] }).__benchLongTasks.length = 0;
   });
   const startedAt = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Send' }).tap();
   await waitForPieces(page, WARM_UP_PIECES);
   const stopMain = await startMainThreadMeter(cdp);
   const stopFrames = await startFrameMeter(page);
@@ -290,7 +290,7 @@ async function sendMarked(page: Page, params: string): Promise<number> {
     (window as unknown as { __benchLongTasks: unknown[] }).__benchLongTasks.length = 0;
   });
   const at = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Send' }).tap();
   return at;
 }
 
@@ -367,17 +367,19 @@ async function longReply(page: Page, cdp: CDPSession, pieces: number): Promise<L
 }
 
 /** Touch drags through the list (towards older rows, then back), counted in frames. */
-async function touchDrags(page: Page, cdp: CDPSession, selector: string): Promise<FrameFigures> {
+async function touchDrags(page: Page, cdp: CDPSession, selector: string): Promise<{ frames: FrameFigures; main: MainThreadFigures }> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`no ${selector} on screen`);
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
+  const stopMain = await startMainThreadMeter(cdp);
   const stop = await startFrameMeter(page);
   // Twelve drags of most of a screen up through the older rows, then six back.
   for (const yDistance of [...Array<number>(12).fill(DRAG_PX), ...Array<number>(6).fill(-DRAG_PX)]) {
     await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance, speed: DRAG_SPEED, gestureSourceType: 'touch', preventFling: true });
   }
-  return stop();
+  const frames = await stop();
+  return { frames, main: await stopMain() };
 }
 
 const DRAG_PX = 600;
@@ -415,13 +417,16 @@ export default {
       await page.goto('/');
       await page.waitForFunction(() => window.localStorage.getItem('solvane.pref.qor_secure_device_id') !== null, null, { timeout: 15_000 });
       const deviceId = await page.evaluate(() => (JSON.parse(window.localStorage.getItem('solvane.pref.qor_secure_device_id') ?? '{}') as { v?: string }).v);
-      for (let i = 0; i < SHORT_ROWS; i++) {
-        const res = await fetch(`${service.url}/__test/unread`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ roleId: SHORT_ROLE_ID, deviceId, text: `Row ${i + 1}: the tide is coming in, and the lamps are lit along the pier.` }),
-        });
-        if (!res.ok) throw new Error(`seeding the short conversation failed: ${res.status}`);
+      // The long replies' conversations get one row each: one without history would play its greeting's voice meanwhile.
+      for (const [roleId, rows] of [[SHORT_ROLE_ID, SHORT_ROWS], ...LONG_REPLY_ROLES.map((id) => [id, 1])]) {
+        for (let i = 0; i < rows; i++) {
+          const res = await fetch(`${service.url}/__test/unread`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ roleId, deviceId, text: `Row ${i + 1}: the tide is coming in, and the lamps are lit along the pier.` }),
+          });
+          if (!res.ok) throw new Error(`seeding conversation ${roleId} failed: ${res.status}`);
+        }
       }
 
       await openConversation(page, SHORT_ROLE_ID, SHORT_ROWS);
@@ -450,14 +455,11 @@ export default {
 
       await slow();
       await openConversation(page, LONG_REPLY_ROLES[0], 1);
-      await greetingVoiceOver(page);
       const costShort = await pieceCostAt(page, cdp, 3_000);
       await openConversation(page, LONG_REPLY_ROLES[1], 1);
-      await greetingVoiceOver(page);
       const costLong = await pieceCostAt(page, cdp, LONG_REPLY_CHARS);
       await fast();
       await openConversation(page, LONG_REPLY_ROLES[2], 1);
-      await greetingVoiceOver(page);
       const megabyte = await longReply(page, cdp, 1024);
 
       console.log(
@@ -490,8 +492,10 @@ export default {
       goal('1 MB reply, 1 KB a piece every 20 ms: longest task', `${megabyte.longestMs.toFixed(0)} ms`, '<= 50 ms (no long task)', megabyte.longTasks === 0);
       goal('  long tasks; blocked time', `${megabyte.longTasks}; ${megabyte.blockedMs.toFixed(0)} ms`, '', null);
       goal('  main thread busy', `${pct(megabyte.main.busy)} of ${(megabyte.main.wallMs / 1000).toFixed(1)} s`, '', null);
-      goal(`touch drags, 2,000 rows, ${PHONE_CPU_SLOWDOWN} x: frame rate`, `${dragsList.fps.toFixed(1)} fps`, '>= 55 fps', dragsList.fps >= 55);
-      goal('  a plain scroll box under the same drags', `${dragsPlain.fps.toFixed(1)} fps`, '', null);
+      goal(`touch drags, 2,000 rows, ${PHONE_CPU_SLOWDOWN} x: frame rate`, `${dragsList.frames.fps.toFixed(1)} fps`, '>= 55 fps', dragsList.frames.fps >= 55);
+      goal('  main thread busy', pct(dragsList.main.busy), '', null);
+      goal('  a plain scroll box under the same drags', `${dragsPlain.frames.fps.toFixed(1)} fps`, '', null);
+      goal('  its main thread busy', pct(dragsPlain.main.busy), '', null);
     } finally {
       await browser.close();
       await proxy.close();
