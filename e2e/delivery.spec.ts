@@ -1,4 +1,4 @@
-import { expectMainTabs, mainTab, shownFeed } from './app_helpers';
+import { expectMainTabs, feedCards, mainTab, shownFeed } from './app_helpers';
 import { expect, test } from './test';
 
 test.describe('the production page', () => {
@@ -98,5 +98,20 @@ test.describe('the first load', () => {
 
     await page.getByRole('button', { name: 'Search roles' }).click();
     await expect.poll(() => scripts.some((s) => /\/search_page-[\w-]+\.js$/.test(s))).toBe(true);
+  });
+
+  test("a hidden tab's big pictures load only when the tab is first shown", async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expectMainTabs(page);
+    await expect(feedCards(page).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    const backdrops = () => pictures.filter((p) => /\/(al_set_top_bg|al_chat_top_bg)\./.test(p));
+    expect(backdrops()).toEqual([]);
+    await mainTab(page, 'Settings').click();
+    await expect.poll(backdrops).toEqual(['/assets/images/al_set_top_bg.webp']);
   });
 });
