@@ -118,7 +118,7 @@ async function openConversation(page: import('@playwright/test').Page): Promise<
 async function loadOnce(baseURL: string, slowdown: number): Promise<PageFigures> {
   const browser = await launchBrowser();
   try {
-    const session = await openPhoneSession(browser, { baseURL, cpuSlowdown: slowdown, initScript: watchLandmarks });
+    const session = await openPhoneSession(browser, { baseURL, cpuSlowdown: slowdown, initScript: watchLandmarks, serviceWorkers: 'allow' });
     const { page } = session;
     await page.goto('/');
     await page.waitForFunction(() => ((window as unknown as { __benchMarks: Record<string, number> }).__benchMarks.cards ?? -1) > 0, null, {
