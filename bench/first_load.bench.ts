@@ -18,6 +18,8 @@ const RUNS = 5;
 const TARGET_JS_GZ_KB = 100;
 const TARGET_CARDS_MS_AT_4X = 1000;
 const TARGET_MOVED_KB = 700;
+// The chats and settings tabs' own pictures: fetched when the tab is first shown.
+const HIDDEN_TAB_PICTURES = /\/(al_chat_top_bg|al_set_top_bg|al_msg_no_data)\./;
 
 interface LoadedResource {
   name: string;
@@ -58,6 +60,7 @@ interface RunFigures {
   cardsAt: number;
   movedBeforeCards: number;
   imagesBeforeCards: number;
+  hiddenTabPicturesBeforeCards: number;
   longestTask: number;
 }
 
@@ -186,6 +189,7 @@ function summarise(raw: PageFigures, dist: string, gzCache: Map<string, number>)
     cardsAt: raw.cardsAt,
     movedBeforeCards: raw.documentBytes + beforeCards.reduce((sum, r) => sum + r.transferSize, 0),
     imagesBeforeCards: beforeCards.filter((r) => isImage(r.name)).reduce((sum, r) => sum + r.transferSize, 0),
+    hiddenTabPicturesBeforeCards: beforeCards.filter((r) => HIDDEN_TAB_PICTURES.test(new URL(r.name).pathname)).length,
     longestTask: raw.longestTask,
   };
 }
@@ -235,6 +239,8 @@ export default {
     const moved = Math.max(...columns.map((s) => pick(s, 'movedBeforeCards')));
     console.log(row('moved over the network before the cards', columns.map((s) => kb(pick(s, 'movedBeforeCards'))), `<= ${TARGET_MOVED_KB} KB`, moved <= TARGET_MOVED_KB * 1024));
     console.log(row('  of it images', columns.map((s) => kb(pick(s, 'imagesBeforeCards'))), '', null));
+    const hiddenMax = (s: number) => Math.max(...bySlowdown.get(s)!.map((r) => r.hiddenTabPicturesBeforeCards));
+    console.log(row("  hidden tabs' pictures among them (max)", columns.map((s) => String(hiddenMax(s))), 'when first shown: 0', columns.every((s) => hiddenMax(s) === 0)));
     const allRuns = columns.flatMap((s) => bySlowdown.get(s)!);
     console.log(
       row('conversation code there before the tap', columns.map((s) => `${bySlowdown.get(s)!.filter((r) => r.codeBeforeTap === 1).length} / ${RUNS}`), 'fetched when idle', allRuns.every((r) => r.codeBeforeTap === 1)),
