@@ -26,9 +26,11 @@ export interface PhoneSessionOptions {
   cpuSlowdown: number;
   /** Runs in every document before the app's own scripts. */
   initScript?: () => void;
+  /** The app shell's worker downloads the whole shell once idle; only a first-start figure wants it. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
-/** A fresh context (empty cache, no service worker) with one page, throttled before its first navigation. */
+/** A fresh context (empty cache, no service worker yet) with one page, throttled before its first navigation. */
 export async function openPhoneSession(browser: Browser, options: PhoneSessionOptions): Promise<PhoneSession> {
   const context = await browser.newContext({
     baseURL: options.baseURL,
@@ -37,6 +39,7 @@ export async function openPhoneSession(browser: Browser, options: PhoneSessionOp
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();

@@ -5,7 +5,7 @@
 // the main tabs show, when the first role cards are on screen, and how much has
 // moved over the network by then.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startLocalService } from '../local-service/server';
@@ -18,6 +18,8 @@ const RUNS = 5;
 const TARGET_JS_GZ_KB = 100;
 const TARGET_CARDS_MS_AT_4X = 1000;
 const TARGET_MOVED_KB = 700;
+// The chats and settings tabs' own pictures: fetched when the tab is first shown.
+const HIDDEN_TAB_PICTURES = /\/(al_chat_top_bg|al_set_top_bg|al_msg_no_data)\./;
 
 interface LoadedResource {
   name: string;
@@ -25,7 +27,17 @@ interface LoadedResource {
   responseEnd: number;
 }
 
+interface OpeningFigures {
+  /** Whether the conversation page's code had arrived before the card was pressed. */
+  codeBeforeTap: boolean;
+  /** Frames in which the conversation's page was pushed but not yet drawn. */
+  emptyFrames: number;
+  /** From the tap to the first frame that shows the conversation page. */
+  openMs: number;
+}
+
 interface PageFigures {
+  opening: OpeningFigures;
   launchAt: number | null;
   mainTabsAt: number | null;
   cardsAt: number | null;
@@ -36,7 +48,11 @@ interface PageFigures {
 }
 
 interface RunFigures {
+  codeBeforeTap: number;
+  emptyFrames: number;
+  openMs: number;
   jsGzBeforeTabs: number;
+  jsMovedBeforeTabs: number;
   jsFilesBeforeTabs: number;
   fcp: number;
   launchAt: number;
@@ -44,6 +60,7 @@ interface RunFigures {
   cardsAt: number;
   movedBeforeCards: number;
   imagesBeforeCards: number;
+  hiddenTabPicturesBeforeCards: number;
   longestTask: number;
 }
 
@@ -74,10 +91,37 @@ function watchLandmarks(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+// Taps the first card once the first screen has settled, and watches every frame
+// until the conversation page is drawn.
+async function openConversation(page: import('@playwright/test').Page): Promise<OpeningFigures> {
+  await page.waitForTimeout(1500);
+  const codeBeforeTap = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((r) => /\/chat_page-[\w-]+\.js$/.test(new URL(r.name).pathname)),
+  );
+  // Sent as source: a named function compiled here would call a helper the page lacks.
+  await page.evaluate(`(() => {
+    const o = (window.__opening = { start: 0, empty: 0, shownAt: 0 });
+    const frame = () => {
+      const route = document.querySelector('.nav-page[data-route="/chatPage"]');
+      if (o.start > 0 && route !== null) {
+        if (route.querySelector('.chat-page') === null) o.empty++;
+        else return void (o.shownAt = performance.now());
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    document.addEventListener('pointerdown', () => (o.start ||= performance.now()), { capture: true });
+  })()`);
+  await page.locator('.rc-card .rc-tap').first().tap();
+  await page.waitForFunction(() => (window as unknown as { __opening: { shownAt: number } }).__opening.shownAt > 0, null, { timeout: 30_000 });
+  const o = await page.evaluate(() => (window as unknown as { __opening: { start: number; empty: number; shownAt: number } }).__opening);
+  return { codeBeforeTap, emptyFrames: o.empty, openMs: o.shownAt - o.start };
+}
+
 async function loadOnce(baseURL: string, slowdown: number): Promise<PageFigures> {
   const browser = await launchBrowser();
   try {
-    const session = await openPhoneSession(browser, { baseURL, cpuSlowdown: slowdown, initScript: watchLandmarks });
+    const session = await openPhoneSession(browser, { baseURL, cpuSlowdown: slowdown, initScript: watchLandmarks, serviceWorkers: 'allow' });
     const { page } = session;
     await page.goto('/');
     await page.waitForFunction(() => ((window as unknown as { __benchMarks: Record<string, number> }).__benchMarks.cards ?? -1) > 0, null, {
@@ -104,18 +148,21 @@ async function loadOnce(baseURL: string, slowdown: number): Promise<PageFigures>
         })),
       };
     });
+    const opening = await openConversation(page);
     await session.close();
-    return figures;
+    return { ...figures, opening };
   } finally {
     await browser.close();
   }
 }
 
+// The gzip copy the server sends where the build wrote one, else the file gzipped here.
 function gzSizeOf(url: string, dist: string, cache: Map<string, number>): number {
   const path = new URL(url).pathname;
   let size = cache.get(path);
   if (size === undefined) {
-    size = gzipSync(readFileSync(join(dist, path))).length;
+    const file = join(dist, path);
+    size = existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : gzipSync(readFileSync(file), { level: 9 }).length;
     cache.set(path, size);
   }
   return size;
@@ -130,7 +177,11 @@ function summarise(raw: PageFigures, dist: string, gzCache: Map<string, number>)
   const jsBeforeTabs = raw.resources.filter((r) => isJs(r.name) && r.responseEnd <= tabsAt);
   const beforeCards = raw.resources.filter((r) => r.responseEnd <= raw.cardsAt!);
   return {
+    codeBeforeTap: raw.opening.codeBeforeTap ? 1 : 0,
+    emptyFrames: raw.opening.emptyFrames,
+    openMs: raw.opening.openMs,
     jsGzBeforeTabs: jsBeforeTabs.reduce((sum, r) => sum + gzSizeOf(r.name, dist, gzCache), 0),
+    jsMovedBeforeTabs: jsBeforeTabs.reduce((sum, r) => sum + r.transferSize, 0),
     jsFilesBeforeTabs: jsBeforeTabs.length,
     fcp: raw.fcp ?? Number.NaN,
     launchAt: raw.launchAt ?? Number.NaN,
@@ -138,6 +189,7 @@ function summarise(raw: PageFigures, dist: string, gzCache: Map<string, number>)
     cardsAt: raw.cardsAt,
     movedBeforeCards: raw.documentBytes + beforeCards.reduce((sum, r) => sum + r.transferSize, 0),
     imagesBeforeCards: beforeCards.filter((r) => isImage(r.name)).reduce((sum, r) => sum + r.transferSize, 0),
+    hiddenTabPicturesBeforeCards: beforeCards.filter((r) => HIDDEN_TAB_PICTURES.test(new URL(r.name).pathname)).length,
     longestTask: raw.longestTask,
   };
 }
@@ -178,6 +230,7 @@ export default {
     const jsGz = Math.max(...columns.map((s) => pick(s, 'jsGzBeforeTabs')));
     console.log(row('JavaScript before launch page + tabs (gz)', columns.map((s) => kb(pick(s, 'jsGzBeforeTabs'))), `<= ${TARGET_JS_GZ_KB} KB gz`, jsGz <= TARGET_JS_GZ_KB * 1024));
     console.log(row('  in files', columns.map((s) => String(pick(s, 'jsFilesBeforeTabs'))), '', null));
+    console.log(row('  as moved (brotli, with headers)', columns.map((s) => kb(pick(s, 'jsMovedBeforeTabs'))), '', null));
     console.log(row('first contentful paint', columns.map((s) => ms(pick(s, 'fcp'))), '', null));
     console.log(row('launch page on screen', columns.map((s) => ms(pick(s, 'launchAt'))), '', null));
     console.log(row('main tabs on screen', columns.map((s) => ms(pick(s, 'mainTabsAt'))), '', null));
@@ -186,6 +239,16 @@ export default {
     const moved = Math.max(...columns.map((s) => pick(s, 'movedBeforeCards')));
     console.log(row('moved over the network before the cards', columns.map((s) => kb(pick(s, 'movedBeforeCards'))), `<= ${TARGET_MOVED_KB} KB`, moved <= TARGET_MOVED_KB * 1024));
     console.log(row('  of it images', columns.map((s) => kb(pick(s, 'imagesBeforeCards'))), '', null));
+    const hiddenMax = (s: number) => Math.max(...bySlowdown.get(s)!.map((r) => r.hiddenTabPicturesBeforeCards));
+    console.log(row("  hidden tabs' pictures among them (max)", columns.map((s) => String(hiddenMax(s))), 'when first shown: 0', columns.every((s) => hiddenMax(s) === 0)));
+    const allRuns = columns.flatMap((s) => bySlowdown.get(s)!);
+    console.log(
+      row('conversation code there before the tap', columns.map((s) => `${bySlowdown.get(s)!.filter((r) => r.codeBeforeTap === 1).length} / ${RUNS}`), 'fetched when idle', allRuns.every((r) => r.codeBeforeTap === 1)),
+    );
+    console.log(
+      row('frames of an empty page as it opens (max)', columns.map((s) => String(Math.max(...bySlowdown.get(s)!.map((r) => r.emptyFrames)))), 'no loading flash: 0', allRuns.every((r) => r.emptyFrames === 0)),
+    );
+    console.log(row('tap to conversation page drawn', columns.map((s) => ms(pick(s, 'openMs'))), '', null));
     console.log(row('longest main-thread task before the cards', columns.map((s) => ms(pick(s, 'longestTask'))), '', null));
   },
 };

@@ -1,5 +1,7 @@
-import { expectMainTabs, mainTab, shownFeed } from './app_helpers';
-import { expect, test } from './test';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expectMainTabs, feedCards, mainTab, shownFeed } from './app_helpers';
+import { expect, test, type Page } from './test';
 
 test.describe('the production page', () => {
   test('carries its Content-Security-Policy in the page and in the header, and refuses a script written into the page', async ({ page, policyViolations }) => {
@@ -81,5 +83,94 @@ test.describe('a start without network', () => {
     await mainTab(second, 'Settings').click();
     await expect(second.locator('.stp-page')).toBeVisible();
     expect(errors).toEqual([]);
+  });
+});
+
+/** Waits until the page's worker registration has an active worker that is activated. */
+async function shellWorkerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker === null || worker.state === 'activated') return;
+    await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()));
+  });
+}
+
+/** What the worker in control answers for the probe address: "next" from the new build, else the stand-in's 404. */
+const probe = (page: Page) => page.evaluate(async () => (await fetch('/__build_probe')).text());
+
+test.describe('a new build', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is found by a running app but takes over only at the next start', async ({ context, page }) => {
+    const dist = join('dist-e2e', new URL(process.env.E2E_BASE_URL ?? '').port);
+    const worker = join(dist, 'sw.js');
+    const copies = ['sw.js.br', 'sw.js.gz'].map((f) => join(dist, f));
+    const saved = [worker, ...copies].map((f) => [f, readFileSync(f)] as const);
+    try {
+      await page.goto('/');
+      await expectMainTabs(page);
+      await shellWorkerActive(page);
+      await page.close();
+      const running = await context.newPage();
+      await running.goto('/');
+      await expectMainTabs(running);
+      expect(await probe(running)).not.toBe('next');
+
+      // The next build's worker: the same shell, and an answer for the probe.
+      const next = `${readFileSync(worker, 'utf8')}\nself.addEventListener('fetch', (e) => { if (new URL(e.request.url).pathname === '/__build_probe') e.respondWith(new Response('next')); });\n`;
+      for (const f of copies) rmSync(f);
+      writeFileSync(worker, next);
+      await running.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const installing = registration.installing;
+        if (installing !== null) await new Promise<void>((done) => installing.addEventListener('statechange', () => installing.state === 'installed' && done()));
+      });
+      // Found and installed, it waits: the running app keeps the build it started with.
+      await running.waitForTimeout(1000);
+      expect(await running.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe('installed');
+      expect(await probe(running)).not.toBe('next');
+      await running.close();
+
+      const nextStart = await context.newPage();
+      await nextStart.goto('/');
+      await expectMainTabs(nextStart);
+      await expect.poll(() => probe(nextStart)).toBe('next');
+    } finally {
+      for (const [f, data] of saved) writeFileSync(f, data);
+    }
+  });
+});
+
+test.describe('the first load', () => {
+  test('brings only the first screen, fetches the conversation page while idle, and other pages when opened', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expectMainTabs(page);
+    // Nothing was pressed: the conversation's code comes while the tabs sit idle.
+    await expect.poll(() => scripts.some((s) => /\/chat_page-[\w-]+\.js$/.test(s))).toBe(true);
+    expect(scripts.filter((s) => /\/(search_page|role_detail_page|create_role_page|memory_page)-/.test(s))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Search roles' }).click();
+    await expect.poll(() => scripts.some((s) => /\/search_page-[\w-]+\.js$/.test(s))).toBe(true);
+  });
+
+  test("a hidden tab's big pictures load only when the tab is first shown", async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expectMainTabs(page);
+    await expect(feedCards(page).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    const backdrops = () => pictures.filter((p) => /\/(al_set_top_bg|al_chat_top_bg)\./.test(p));
+    expect(backdrops()).toEqual([]);
+    await mainTab(page, 'Settings').click();
+    await expect.poll(backdrops).toEqual(['/assets/images/al_set_top_bg.webp']);
   });
 });

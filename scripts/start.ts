@@ -21,7 +21,14 @@ function newestMtime(dir: string): number {
 }
 
 const stamp = join('dist', '.built-for');
-const sourcesTime = Math.max(newestMtime('src'), statSync('index.html').mtimeMs, existsSync('public') ? newestMtime('public') : 0);
+// The build's own settings (policy, compression, service worker) count as sources too.
+const sourcesTime = Math.max(
+  newestMtime('src'),
+  newestMtime(join('scripts', 'build')),
+  statSync('index.html').mtimeMs,
+  statSync('vite.config.ts').mtimeMs,
+  existsSync('public') ? newestMtime('public') : 0,
+);
 const stale =
   !existsSync(stamp) || readFileSync(stamp, 'utf8') !== host || statSync(stamp).mtimeMs < sourcesTime;
 if (stale) {

@@ -4,7 +4,7 @@
 
 import { ChangeNotifier } from '../storage/change_notifier';
 import { useNotifier } from './use_notifier';
-import { isTextEntry } from '../platform/keyboard';
+import { isTextEntry } from '../platform/text_entry';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 835;

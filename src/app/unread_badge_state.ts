@@ -1,7 +1,7 @@
 // Whether the user has unread role messages: the red dot on the chats tab. One
 // holder lives for the whole run; the pages that learn the unread count write it.
 import { createContext, useContext } from 'react';
-import { fetchUnreadCount } from '../server/endpoints/sessions';
+import { fetchUnreadCount } from '../server/endpoints/unread';
 import { ChangeNotifier } from '../storage/change_notifier';
 import { useNotifier } from './use_notifier';
 

@@ -10,12 +10,17 @@ import { textForm } from '../server/text_form';
 /** The worker script the build writes beside index.html. */
 export const APP_SHELL_WORKER_URL = '/sw.js';
 
+// The worker's own downloads wait this long at most for the page to go idle.
+const IDLE_TIMEOUT_MS = 5000;
+
 export interface ShellWorkerHost {
   /** False in a development build or a browser without service workers. */
   readonly available: boolean;
   /** Whether the page has finished loading. */
   loaded(): boolean;
   onLoad(run: () => void): void;
+  /** Runs `run` once the main thread has nothing more urgent to do. */
+  whenIdle(run: () => void): void;
   register(url: string): Promise<unknown>;
 }
 
@@ -24,16 +29,24 @@ export function browserShellWorkerHost(win: Window = window): ShellWorkerHost {
     available: import.meta.env.PROD && 'serviceWorker' in win.navigator,
     loaded: () => win.document.readyState === 'complete',
     onLoad: (run) => win.addEventListener('load', run, { once: true }),
+    whenIdle: (run) => {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+      else win.setTimeout(run, IDLE_TIMEOUT_MS);
+    },
     register: (url) => win.navigator.serviceWorker.register(url, { scope: '/' }),
   };
 }
 
-/** Registers the worker once the page has loaded, so its downloads never compete with the first screen's. */
+/**
+ * Registers the worker once the page has loaded and gone idle, so its
+ * downloads (the whole shell) never compete with the first screen's.
+ */
 export function registerAppShellWorker(host: ShellWorkerHost = browserShellWorkerHost()): void {
   if (!host.available) return;
   const register = (): void => {
     host.register(APP_SHELL_WORKER_URL).catch((error: unknown) => debugPrint(`app shell worker not registered: ${textForm(error)}`));
   };
-  if (host.loaded()) register();
-  else host.onLoad(register);
+  const registerWhenIdle = (): void => host.whenIdle(register);
+  if (host.loaded()) registerWhenIdle();
+  else host.onLoad(registerWhenIdle);
 }

@@ -6,6 +6,11 @@
 // it). A browser that shrinks the page itself for the keyboard leaves nothing
 // covered. A hardware keyboard covers nothing: its height is 0.
 
+import { isTextEntry } from './text_entry';
+
+// The first screen needs only this check (see screen_scale), so it lives apart.
+export { isTextEntry };
+
 export interface KeyboardState {
   readonly visible: boolean;
   /** CSS px of the window the keyboard covers. */
@@ -63,28 +68,6 @@ export function browserKeyboardEnvironment(win: Window = window): KeyboardEnviro
     virtualKeyboard: nav.virtualKeyboard ?? null,
     touchScreen: nav.maxTouchPoints > 0 || win.matchMedia?.('(pointer: coarse)').matches === true,
   };
-}
-
-const NON_TEXT_INPUTS = new Set([
-  'button',
-  'checkbox',
-  'color',
-  'file',
-  'hidden',
-  'image',
-  'radio',
-  'range',
-  'reset',
-  'submit',
-]);
-
-/** Whether focusing the element brings up a keyboard. */
-export function isTextEntry(element: Element | null): boolean {
-  if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
-  if (element instanceof HTMLInputElement) {
-    return !NON_TEXT_INPUTS.has(element.type) && !element.readOnly && !element.disabled;
-  }
-  return element instanceof HTMLElement && element.isContentEditable === true;
 }
 
 const NO_KEYBOARD = { height: 0, present: false } as const;

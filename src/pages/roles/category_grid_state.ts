@@ -9,7 +9,7 @@
 // never lands on a newer list.
 
 import type { PageResult, RoleCard } from '../../models/role_card';
-import { fetchRecommendedRoles } from '../../server/endpoints/roles';
+import { fetchRecommendedRoles } from '../../server/endpoints/feed';
 import { ChangeNotifier } from '../../storage/change_notifier';
 import { getPrefInt, PrefKeys, setPrefInt } from '../../storage/preferences';
 

@@ -9,7 +9,7 @@ import { Monitoring, type MonitoringService } from '../../app/monitoring';
 import type { RoleCard } from '../../models/role_card';
 import type { RoleCategory } from '../../models/role_category';
 import { debugPrint } from '../../platform/dev_log';
-import { fetchRoleCategories } from '../../server/endpoints/roles';
+import { fetchRoleCategories } from '../../server/endpoints/feed';
 import { ChangeNotifier } from '../../storage/change_notifier';
 import { ALL_CATEGORY_ID, CategoryPaging, defaultCategoryPagingDeps, type CategoryPagingDeps } from './category_grid_state';
 import { logClickRole, logShowRole } from './role_events';

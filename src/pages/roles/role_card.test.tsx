@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { RouteTable } from '../../app/route_table';
+import { RoutedPages } from '../../app/routed_pages';
 import type { RoleCard } from '../../models/role_card';
 import { RoleCardTile } from './role_card';
 
@@ -104,5 +105,18 @@ describe('taps', () => {
   it('offers no card button when the list handles no tap', () => {
     renderCard({ name: 'Mira' });
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('pressing a card', () => {
+  it("starts fetching the conversation's code before the tap completes, and a chip press does not", () => {
+    const preload = vi.spyOn(RoutedPages.chat, 'preload').mockResolvedValue(undefined);
+    const onTap = vi.fn();
+    renderCard({ name: 'Mira', tags: ['Tsundere'] }, onTap);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Tsundere' }));
+    expect(preload).not.toHaveBeenCalled();
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Mira' }));
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
   });
 });

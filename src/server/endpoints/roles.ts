@@ -3,35 +3,15 @@
 
 import { createRoleResultFromJson, type CreateRoleResult } from '../../models/created_role';
 import { pageResultFromJson, type PageResult } from '../../models/role_card';
-import { roleCategoryFromJson, type RoleCategory } from '../../models/role_category';
 import { roleDetailFromJson, type RoleDetail } from '../../models/role_detail';
 import { popularTagFromJson, type PopularTag } from '../../models/role_tag';
 import { voiceOptionFromJson, type VoiceOption } from '../../models/voice_option';
-import { debugPrint } from '../../platform/dev_log';
 import { apiClient } from '../api_client';
 import { requestClient } from '../request_client';
-import { isList, requireList } from './result_rules';
+import { requireList } from './result_rules';
 
-const CATEGORIES_PATH = '/index/virtual/category-sort/list';
-
-/** No result gives no categories; any other result must be a list of objects. */
-export async function fetchRoleCategories(): Promise<RoleCategory[]> {
-  const result = await requestClient().get(CATEGORIES_PATH, isList);
-  return result === null ? [] : result.map((item) => roleCategoryFromJson(item));
-}
-
-/** `gender` is the filter's code; the key is sent only when one is given. */
-export async function fetchRecommendedRoles(
-  categoryId: number,
-  gender: number | null | undefined,
-  pageNum: number,
-): Promise<PageResult> {
-  const params: Record<string, unknown> = { filter: true, filterLang: true, pageSize: 10, pageNum, categoryId };
-  if (gender !== null && gender !== undefined) params.gender = gender;
-  const env = await apiClient().post('/user/v3/virtualRole/recommend', params);
-  debugPrint(`推荐列表: ${env.toString()}`);
-  return pageResultFromJson(env.data);
-}
+// The home feed's two calls live apart, so the first screen carries only them.
+export { fetchRecommendedRoles, fetchRoleCategories } from './feed';
 
 export async function searchRoles(search: string, pageNum: number): Promise<PageResult> {
   const env = await apiClient().post('/user/virtualRole/search', { filterLang: true, pageNum, pageSize: 20, search });
