@@ -21,7 +21,7 @@ export interface ReplyTextProps extends ReplyParagraphTextProps {
 /**
  * Characters of whole lines drawn as one block. A reply that streams in grows
  * in its last block only, so the browser lays out that block again, not the
- * whole reply, and each piece costs the same however long the reply is.
+ * whole reply.
  */
 export const REPLY_CHUNK_CHARS = 2000;
 
