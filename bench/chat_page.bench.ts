@@ -1,9 +1,13 @@
-// The chat page while a long reply streams in, in headless Chromium: one
-// conversation of 20 rows and one of 2,000 rows (the stand-in's long history,
+// The chat page while a reply streams in, in headless Chromium on a phone-sized
+// screen (375 x 835, device scale 2), at full speed and with the CPU slowed 4 x:
+// one conversation of 20 rows and one of 2,000 rows (the stand-in's long history,
 // loaded page by page through pull-to-refresh), each receiving a 400-piece
-// reply. Printed beside the targets: the main-thread time per piece from the
-// event's arrival to its painted frame, the rows re-rendered per piece, the DOM
-// size, and long tasks while streaming.
+// reply. Printed beside the targets: the time per piece from the event's arrival
+// to its painted frame, the rows re-rendered per piece, the DOM size and long
+// tasks; then every speed goal of the chat page beside its figure: frame rate and
+// main-thread share while streaming, the waiting animation alone, the cost of a
+// piece of a long reply, long tasks while a 1 MB reply streams, and touch drags
+// through the long history against a plain scroll box.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
@@ -320,23 +324,27 @@ async function waitingAnimation(page: Page, cdp: CDPSession): Promise<{ waiting:
 }
 
 interface PieceCost {
-  /** Main-thread time per piece over the measured pieces. */
-  perPieceMs: number;
-  pieces: number;
+  /** Median time of a piece, measured as in the tables: its reaction plus its frame. */
+  medianMs: number;
+  /** Main-thread time over the measured pieces, per piece. */
+  mainPerPieceMs: number;
 }
 
-/** Main-thread time a piece costs once the reply already holds `firstChars` characters. */
+/** Pieces of a long reply come further apart than a stream's, so the page is never saturated and each is timed alone. */
+const LONG_REPLY_PIECE_INTERVAL_MS = 60;
+
+/** What a piece costs once the reply already holds `firstChars` characters. */
 async function pieceCostAt(page: Page, cdp: CDPSession, firstChars: number): Promise<PieceCost> {
-  await sendMarked(page, `firstChars=${firstChars} pieces=130 pieceChars=100 pieceIntervalMs=30`);
-  const count = (): Promise<number> => page.evaluate(() => window.__solvaneRenderStats?.samples.length ?? 0);
-  await waitForPieces(page, 20);
-  const from = await count();
+  await sendMarked(page, `firstChars=${firstChars} pieces=130 pieceChars=100 pieceIntervalMs=${LONG_REPLY_PIECE_INTERVAL_MS}`);
+  await waitForPieces(page, 21);
   const stop = await startMainThreadMeter(cdp);
-  await waitForPieces(page, 120);
+  await waitForPieces(page, 121);
   const main = await stop();
-  const pieces = (await count()) - from;
   await turnOver(page);
-  return { perPieceMs: main.taskMs / pieces, pieces };
+  // The first sample is the big first piece; the next ones warm up.
+  const samples = (await page.evaluate(() => window.__solvaneRenderStats?.samples ?? [])).slice(21, 121) as Sample[];
+  const times = samples.map((x) => x.scriptEnd! - x.arrival + (x.frameEnd! - x.frameStart!));
+  return { medianMs: quantile(times, 0.5), mainPerPieceMs: main.taskMs / 100 };
 }
 
 interface LongReply {
@@ -445,6 +453,11 @@ export default {
       await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(300);
       const dragsList = await touchDrags(page, cdp, '.nav-page:not([data-covered]) .ml-scroller');
+      // The same drags with a mouse pointer resting over the list, as a desktop would have it.
+      const listBox = await scroller(page).boundingBox();
+      if (listBox) await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+      const dragsUnderMouse = await touchDrags(page, cdp, '.nav-page:not([data-covered]) .ml-scroller');
+      await mouseAway(page);
       await fast();
 
       const plain = await openPhoneSession(browser, { baseURL: proxy.url, cpuSlowdown: PHONE_CPU_SLOWDOWN });
@@ -485,15 +498,24 @@ export default {
       goal('waiting animation alone, full speed: busy', pct(animationFast.waiting.busy), '<= 3 %', animationFast.waiting.busy <= 0.03);
       goal(`  at ${PHONE_CPU_SLOWDOWN} x`, pct(animationSlow.waiting.busy), '', null);
       goal('  the page idle, full speed', pct(animationFast.idle.busy), '', null);
-      const costRatio = costLong.perPieceMs / costShort.perPieceMs;
-      goal(`piece at a 3 KB reply, ${PHONE_CPU_SLOWDOWN} x: main-thread time`, `${costShort.perPieceMs.toFixed(2)} ms`, '', null);
-      goal(`piece at a ${Math.round(LONG_REPLY_CHARS / 1000)} KB reply, ${PHONE_CPU_SLOWDOWN} x`, `${costLong.perPieceMs.toFixed(2)} ms`, '', null);
-      goal(`  ratio ${Math.round(LONG_REPLY_CHARS / 1000)} KB / 3 KB`, costRatio.toFixed(2), '<= 1.25', costRatio <= 1.25);
+      const costRatio = costLong.medianMs / costShort.medianMs;
+      const costKb = Math.round(LONG_REPLY_CHARS / 1000);
+      goal(`piece at a 3 KB reply, ${PHONE_CPU_SLOWDOWN} x: time (median)`, `${costShort.medianMs.toFixed(2)} ms`, '', null);
+      goal(`piece at a ${costKb} KB reply, ${PHONE_CPU_SLOWDOWN} x`, `${costLong.medianMs.toFixed(2)} ms`, '', null);
+      goal(`  ratio ${costKb} KB / 3 KB`, costRatio.toFixed(2), '<= 1.25', costRatio <= 1.25);
+      goal(
+        '  main-thread time per piece, 3 KB; ' + `${costKb} KB`,
+        `${costShort.mainPerPieceMs.toFixed(1)}; ${costLong.mainPerPieceMs.toFixed(1)} ms`,
+        '',
+        null,
+      );
       goal('1 MB reply, 1 KB a piece every 20 ms: longest task', `${megabyte.longestMs.toFixed(0)} ms`, '<= 50 ms (no long task)', megabyte.longTasks === 0);
       goal('  long tasks; blocked time', `${megabyte.longTasks}; ${megabyte.blockedMs.toFixed(0)} ms`, '', null);
       goal('  main thread busy', `${pct(megabyte.main.busy)} of ${(megabyte.main.wallMs / 1000).toFixed(1)} s`, '', null);
       goal(`touch drags, 2,000 rows, ${PHONE_CPU_SLOWDOWN} x: frame rate`, `${dragsList.frames.fps.toFixed(1)} fps`, '>= 55 fps', dragsList.frames.fps >= 55);
       goal('  main thread busy', pct(dragsList.main.busy), '', null);
+      goal('  with a mouse pointer resting over the list', `${dragsUnderMouse.frames.fps.toFixed(1)} fps`, '', null);
+      goal('  its main thread busy', pct(dragsUnderMouse.main.busy), '', null);
       goal('  a plain scroll box under the same drags', `${dragsPlain.frames.fps.toFixed(1)} fps`, '', null);
       goal('  its main thread busy', pct(dragsPlain.main.busy), '', null);
     } finally {

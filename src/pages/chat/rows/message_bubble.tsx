@@ -1,4 +1,4 @@
-import type { HTMLAttributes, ReactNode } from 'react';
+import { useState, type HTMLAttributes, type ReactNode } from 'react';
 import { animationAsset } from '../../../app/assets';
 import { LottieView } from '../../../ui_kit/lottie_view';
 import { ReplyParagraphText } from '../../../ui_kit/chat_text';
@@ -21,9 +21,11 @@ export interface MessageBubbleProps extends Omit<HTMLAttributes<HTMLDivElement>,
  * broke off its text with the note under it.
  */
 export function MessageBubble({ text, waiting, note, className, ...rest }: MessageBubbleProps): ReactNode {
+  // A bubble first drawn while its reply was awaited has drawn each part of it as it grew.
+  const [streamed] = useState(waiting);
   return (
     <div className={className ? `message-bubble ${className}` : 'message-bubble'} {...rest}>
-      {text !== '' ? <ReplyParagraphText text={text} fontSize={REPLY_FONT_SIZE} /> : null}
+      {text !== '' ? <ReplyParagraphText text={text} fontSize={REPLY_FONT_SIZE} streamed={streamed} /> : null}
       {note ? <p className="message-bubble-note">{note}</p> : null}
       {waiting ? <LottieView className="message-bubble-waiting" src={animationAsset('al_loding')} width={48} height={24} /> : null}
     </div>

@@ -10,6 +10,7 @@ import { setDevConsoleEnabled } from '../../../platform/dev_log';
 import { ChatListItem, ChatListItemType, type ChatListItemFields } from '../chat_list_item';
 import type { VoicePlayer } from '../voice_player';
 import { LONG_PRESS_MS } from './long_press';
+import { MessageBubble } from './message_bubble';
 import { MessageRow } from './message_row';
 import { DEFAULT_ROLE_DESCRIPTION } from './role_info_card';
 import type { MessageRowViewFields } from './row_view';
@@ -432,5 +433,21 @@ describe('service and user texts stay text', () => {
     expect(root.querySelector('script, a, b, [onerror]')).toBeNull();
     expect([...root.querySelectorAll('img')].every((img) => img.getAttribute('src')?.startsWith('/assets/images/'))).toBe(true);
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+});
+
+describe('the reply bubble', () => {
+  // Only a reply whose every part was on screen as it grew may have parts skipped while out of view.
+  it.each([
+    ['drawn as it streamed in', [true, true, false], true],
+    ['shown whole from the history', [false], false],
+  ])('a reply %s', (_, waitingSteps, streamed) => {
+    let text = '';
+    const { container, rerender } = render(<MessageBubble text="" waiting={waitingSteps[0]} />);
+    for (const waiting of waitingSteps) {
+      text += 'More of the reply.\n';
+      rerender(<MessageBubble text={text} waiting={waiting} />);
+    }
+    expect(container.querySelector('.chat-reply')?.classList.contains('chat-reply-streamed')).toBe(streamed);
   });
 });
