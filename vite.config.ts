@@ -38,6 +38,8 @@ export default defineConfig({
   plugins: [react(), contentPolicyPlugin(buildEnv.VITE_API_HOST ?? ''), appShellWorker, precompressPlugin()],
   build: {
     target: 'es2022',
+    // Every browser of the target reads module preloads itself.
+    modulePreload: { polyfill: false },
     // The public build carries no source maps.
     sourcemap: false,
   },

@@ -1,5 +1,5 @@
 // Text reads happen on every render of every page; each should stay a plain map lookup.
-import { AppText, AppTextDelegate } from '../src/l10n/app_text';
+import { AppText, AppTextDelegate, fetchTextTable } from '../src/l10n/app_text';
 import { parseLocaleTag } from '../src/l10n/locale_name';
 
 export default {
@@ -7,6 +7,7 @@ export default {
   async run(): Promise<void> {
     const reads = 1_000_000;
     for (const tag of ['en_US', 'zh_TW', 'fr_FR']) {
+      await fetchTextTable(tag);
       AppTextDelegate.load(parseLocaleTag(tag));
       const texts = AppText.current;
       let length = 0;

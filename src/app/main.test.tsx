@@ -25,6 +25,7 @@ function recordingSteps(options: { hold?: Partial<Record<keyof StartupSteps, Pro
       calls.push('bindToolkit');
       return { render: () => void calls.push('render') };
     },
+    fetchTexts: answer('fetchTexts'),
     connectPush: () => void calls.push('connectPush'),
     initMessaging: () => answer('initMessaging')().then(() => true),
     startNotifications: answer('startNotifications'),
@@ -55,6 +56,7 @@ describe('main', () => {
     await main(steps);
     expect(calls).toEqual([
       'bindToolkit',
+      'fetchTexts',
       'connectPush',
       'initMessaging',
       'startNotifications',
@@ -81,6 +83,7 @@ describe('main', () => {
     ['initPreferences', 'initPrefStore'],
     ['initPrefStore', 'preloadTags'],
     ['preloadTags', 'monitoringConfig'],
+    ['fetchTexts', 'monitoringConfig'],
   ])('waits for %s before %s', async (held, next) => {
     const gate = deferred<void>();
     const { steps, calls } = recordingSteps({ hold: { [held]: gate.promise } });
@@ -93,7 +96,7 @@ describe('main', () => {
     expect(calls).toContain(next);
   });
 
-  it.each<keyof StartupSteps>(['initMessaging', 'initPreferences', 'preloadTags'])(
+  it.each<keyof StartupSteps>(['fetchTexts', 'initMessaging', 'initPreferences', 'preloadTags'])(
     'goes on to the root view when %s fails',
     async (failing) => {
       const { steps, calls } = recordingSteps({ fail: [failing] });

@@ -5,6 +5,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { MonitoringConfiguration } from '../platform/monitoring';
+import { appLocale } from '../l10n/locale';
 import { debugPrint } from '../platform/dev_log';
 import { BasicParams } from '../server/basic_params';
 import { NotificationService } from '../server/notification_service/notification_service';
@@ -26,6 +27,8 @@ export interface RootRenderer {
 export interface StartupSteps {
   /** Binds the UI toolkit to the page; nothing is drawn yet. */
   bindToolkit(): RootRenderer;
+  /** Brings the texts of the device language where they do not come with the app. */
+  fetchTexts(): Promise<void>;
   /** Hands the navigator and the attribution helper to the push service, which lives below the app. */
   connectPush(): void;
   /** Bounded by the messaging layer's own time limit; answers whether push is available. */
@@ -51,6 +54,7 @@ export function browserStartupSteps(doc: Document = document): StartupSteps {
       const container = doc.getElementById('root') ?? doc.body.appendChild(doc.createElement('div'));
       return createRoot(container);
     },
+    fetchTexts: () => appLocale.fetchTexts(),
     connectPush: () =>
       NotificationService.instance.connectApp({
         chatOpener: { openChat },
@@ -96,6 +100,8 @@ function startStep(name: string, step: () => Promise<unknown>): void {
 /** The app's entry. Resolves once the root view runs. */
 export async function main(steps: StartupSteps = browserStartupSteps()): Promise<void> {
   const root = steps.bindToolkit();
+  // Fetched while the platform comes up; nothing is drawn before the texts are there.
+  const texts = awaitStep('texts', () => steps.fetchTexts());
   steps.connectPush();
   await awaitStep('messaging', () => steps.initMessaging());
   startStep('notifications', () => steps.startNotifications());
@@ -105,6 +111,7 @@ export async function main(steps: StartupSteps = browserStartupSteps()): Promise
   await awaitStep('preferences', () => steps.initPreferences());
   await awaitStep('preference store', () => steps.initPrefStore());
   await awaitStep('tags', () => steps.preloadTags());
+  await texts;
   const config = steps.monitoringConfig();
   await steps.runApp(() => root.render(steps.rootView()), config);
 }

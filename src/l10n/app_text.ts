@@ -1,9 +1,10 @@
 // Text lookup for every visible text. The lookup and the default locale are
 // process-wide, so every `AppText` accessor answers the texts of the locale
 // loaded last, and code outside any page reads them through `AppText.current`.
+// English comes with the app; the Chinese table is fetched where the device
+// reads it, before anything is drawn (see `fetchTextTable`).
 import { localeCandidates, localeName, type DeviceLocale } from './locale_name';
 import { textEn, type TextKey, type TextTable } from './text_en';
-import { textZhHant } from './text_zh_hant';
 
 export interface MessageCatalogue {
   /** "en" or "zh". */
@@ -16,10 +17,12 @@ export type AppText = { readonly [K in TextKey]: TextTable[K] };
 
 type Message = string | ((arg: unknown) => string);
 
-const catalogueLoaders: ReadonlyMap<string, () => MessageCatalogue> = new Map([
-  ['en', () => ({ localeName: 'en', messages: textEn })],
-  ['zh', () => ({ localeName: 'zh', messages: textZhHant })],
+// Every table by locale name, and how to fetch one that is not there yet.
+const tableFetchers: ReadonlyMap<string, () => Promise<TextTable>> = new Map([
+  ['en', () => Promise.resolve(textEn)],
+  ['zh', () => import('./text_zh_hant').then((m) => m.textZhHant)],
 ]);
+const fetchedTables = new Map<string, TextTable>([['en', textEn]]);
 
 // Absent until the first table is loaded: every lookup then answers English.
 let loadedCatalogues: Map<string, MessageCatalogue> | undefined;
@@ -74,15 +77,39 @@ let currentAccessor: AppText = createAccessor();
  * language, has a table ("en" or "zh"); false changes nothing.
  */
 export function initializeMessages(name: string): boolean {
-  for (const candidate of localeCandidates(name)) {
-    const loader = catalogueLoaders.get(candidate);
-    if (!loader) continue;
-    loadedCatalogues ??= new Map();
-    if (!loadedCatalogues.has(candidate)) loadedCatalogues.set(candidate, loader());
-    resolveActiveCatalogue();
-    return true;
-  }
-  return false;
+  const candidate = tableNameFor(name);
+  if (candidate === undefined) return false;
+  const messages = fetchedTables.get(candidate);
+  // A table still to be fetched is added once it is there.
+  if (messages === undefined) return true;
+  loadedCatalogues ??= new Map();
+  if (!loadedCatalogues.has(candidate)) loadedCatalogues.set(candidate, { localeName: candidate, messages });
+  resolveActiveCatalogue();
+  return true;
+}
+
+function tableNameFor(name: string): string | undefined {
+  return localeCandidates(name).find((candidate) => tableFetchers.has(candidate));
+}
+
+/** Whether the texts a locale name reads are there, so a load shows them at once. */
+export function hasTextTable(name: string): boolean {
+  const candidate = tableNameFor(name);
+  return candidate === undefined || fetchedTables.has(candidate);
+}
+
+/** Adds a fetched table; the default locale's texts read it from then on. */
+export function addTextTable(name: string, messages: TextTable): void {
+  fetchedTables.set(name, messages);
+  if (defaultLocale !== '') initializeMessages(defaultLocale);
+}
+
+/** Fetches the table a locale name reads, unless it is there already. Rejects when it could not come. */
+export async function fetchTextTable(name: string): Promise<void> {
+  const candidate = tableNameFor(name);
+  const fetch = candidate === undefined || fetchedTables.has(candidate) ? undefined : tableFetchers.get(candidate);
+  if (candidate === undefined || fetch === undefined) return;
+  addTextTable(candidate, await fetch());
 }
 
 export const AppTextDelegate = {
@@ -91,7 +118,7 @@ export const AppTextDelegate = {
     return true;
   },
 
-  /** Both tables are built in, so a load completes at once. */
+  /** Completes at once; a table not fetched yet reads English until `fetchTextTable` brings it. */
   load(locale: DeviceLocale): AppText {
     const name = localeName(locale);
     initializeMessages(name);
@@ -118,10 +145,15 @@ export const AppText = {
   },
 };
 
-/** Returns the lookup to its state at start-up; for tests only. */
+/** Returns the lookup to its state at start-up (fetched tables stay); for tests only. */
 export function resetMessageLookupForTests(): void {
   loadedCatalogues = undefined;
   defaultLocale = '';
   activeCatalogue = undefined;
   currentAccessor = createAccessor();
+}
+
+/** Forgets every fetched table but English; for tests only. */
+export function forgetFetchedTablesForTests(): void {
+  for (const name of [...fetchedTables.keys()]) if (name !== 'en') fetchedTables.delete(name);
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppText, resetMessageLookupForTests } from './app_text';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppText, fetchTextTable, forgetFetchedTablesForTests, resetMessageLookupForTests } from './app_text';
 import { FakeDeviceInfo } from '../platform/device_info';
 import { LocaleState } from './locale';
 import { useAppText } from './use_app_text';
@@ -54,6 +54,41 @@ describe('LocaleState', () => {
     const { holder } = holderFor(null);
     expect(holder.name).toBe('');
     expect(holder.appText.cancel).toBe('Cancel');
+  });
+});
+
+describe('LocaleState with the Chinese table still to be fetched', () => {
+  it('reads English until start-up has fetched the table, then Chinese', async () => {
+    forgetFetchedTablesForTests();
+    const { holder } = holderFor('zh_TW');
+    let notified = 0;
+    holder.subscribe(() => notified++);
+    expect(holder.appText.cancel).toBe('Cancel');
+    await holder.fetchTexts();
+    expect([notified, holder.appText.cancel, AppText.current.cancel]).toEqual([1, '取消', '取消']);
+  });
+
+  it('keeps the old language on screen until the new one has arrived', async () => {
+    forgetFetchedTablesForTests();
+    const { source, holder } = holderFor('en_US');
+    let notified = 0;
+    holder.subscribe(() => notified++);
+    source.changeLocale('zh_TW');
+    expect([notified, holder.name, holder.appText.save]).toEqual([0, 'en_US', 'Save']);
+    await vi.waitFor(() => expect(notified).toBe(1));
+    expect([holder.name, holder.appText.save]).toEqual(['zh_TW', '儲存']);
+  });
+
+  it('stays on the old language when the device goes back to it before the table arrives', async () => {
+    forgetFetchedTablesForTests();
+    const { source, holder } = holderFor('en_US');
+    let notified = 0;
+    holder.subscribe(() => notified++);
+    source.changeLocale('zh_TW');
+    source.changeLocale('en_US');
+    await fetchTextTable('zh_TW');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([notified, holder.name, holder.appText.save]).toEqual([0, 'en_US', 'Save']);
   });
 });
 

@@ -1,9 +1,13 @@
 // The app follows the device language: there is no language setting inside
 // the app. `appLocale` loads the texts for it at once and again whenever the
-// device reports a new language, then notifies so pages re-render.
+// device reports a new language, then notifies so pages re-render. A language
+// whose table is still to be fetched takes over once it is there, so no page
+// shows a frame of English in between.
+import { debugPrint } from '../platform/dev_log';
 import { deviceInfo, type DeviceInfo } from '../platform/device_info';
+import { textForm } from '../server/text_form';
 import { ChangeNotifier } from '../storage/change_notifier';
-import { AppTextDelegate, type AppText } from './app_text';
+import { AppTextDelegate, fetchTextTable, hasTextTable, type AppText } from './app_text';
 import { localeName, parseLocaleTag, type DeviceLocale } from './locale_name';
 
 /** What the holder needs of the device: its locale ("zh_Hant_TW") and the news that it changed. */
@@ -14,6 +18,8 @@ export class LocaleState extends ChangeNotifier {
   private currentName: string;
   private texts: AppText;
   private unsubscribe: (() => void) | undefined;
+  // A language the device switched to whose table is on its way.
+  private wantedName: string | undefined;
 
   constructor(private readonly source: DeviceLocaleSource) {
     super();
@@ -35,6 +41,21 @@ export class LocaleState extends ChangeNotifier {
     return this.texts;
   }
 
+  /** Fetches the current language's table where it is not there yet (start-up awaits it); never rejects. */
+  async fetchTexts(): Promise<void> {
+    const name = this.currentName;
+    if (hasTextTable(name)) return;
+    try {
+      await fetchTextTable(name);
+    } catch (error) {
+      debugPrint(`the texts for ${name} did not load, English stands in: ${textForm(error)}`);
+      return;
+    }
+    if (name !== this.currentName) return;
+    this.texts = AppTextDelegate.load(this.current);
+    this.notifyListeners();
+  }
+
   /** Starts following the device language; a second call does nothing. */
   start(): void {
     this.unsubscribe ??= this.source.onLocaleChange(() => this.reload());
@@ -53,11 +74,26 @@ export class LocaleState extends ChangeNotifier {
   private reload(): void {
     const next = parseLocaleTag(this.source.locale() ?? '');
     const nextName = localeName(next);
-    if (nextName === this.currentName) return;
-    this.current = next;
-    this.currentName = nextName;
-    this.texts = AppTextDelegate.load(next);
-    this.notifyListeners();
+    if (nextName === this.wantedName) return;
+    // Back to the language shown before a fetched one arrived: that one no longer takes over.
+    this.wantedName = nextName === this.currentName ? undefined : nextName;
+    if (this.wantedName === undefined) return;
+    const apply = (): void => {
+      if (this.wantedName !== nextName || this.unsubscribe === undefined) return;
+      this.wantedName = undefined;
+      this.current = next;
+      this.currentName = nextName;
+      this.texts = AppTextDelegate.load(next);
+      this.notifyListeners();
+    };
+    if (hasTextTable(nextName)) {
+      apply();
+      return;
+    }
+    fetchTextTable(nextName).then(apply, (error: unknown) => {
+      debugPrint(`the texts for ${nextName} did not load, English stands in: ${textForm(error)}`);
+      apply();
+    });
   }
 }
 

@@ -1,13 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { fakeHomeFeed } from './feed_test_fakes';
 import { FilterPopupShape } from './filter_popup_shape';
-import { GenderFilterButton, isFilterOptionSelected, placePopup } from './gender_filter_button';
+import { GenderFilterButton, loadFilterPopup, placePopup } from './gender_filter_button';
+import { isFilterOptionSelected } from './gender_filter_popup';
 import { HomeViewModel } from './home_feed_state';
 import { HomePage } from './home_page';
 
 let navigator: AppNavigator;
+
+beforeAll(async () => {
+  await loadFilterPopup();
+});
 
 beforeEach(() => {
   navigator = AppNavigator.resetInstance();
@@ -116,6 +121,39 @@ describe('GenderFilterButton', () => {
   });
 });
 
+describe('GenderFilterButton before the popup\'s code is there', () => {
+  afterEach(() => {
+    vi.doUnmock('./gender_filter_popup');
+    vi.resetModules();
+  });
+
+  it('a tap opens the popup once the code arrives', async () => {
+    vi.resetModules();
+    const { GenderFilterButton: FreshButton } = await import('./gender_filter_button');
+    render(<FreshButton viewModel={new HomeViewModel(fakeHomeFeed().deps)} />);
+    openPopup();
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
+    expect(filterButton()).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  it('a tap while the code cannot come says so, and a later tap tries again', async () => {
+    vi.resetModules();
+    vi.doMock('./gender_filter_popup', () => {
+      throw new Error('offline');
+    });
+    const { GenderFilterButton: FreshButton } = await import('./gender_filter_button');
+    const { OverlayController } = await import('../../ui_kit/overlay_controller');
+    render(<FreshButton viewModel={new HomeViewModel(fakeHomeFeed().deps)} />);
+    openPopup();
+    await vi.waitFor(() => expect(OverlayController.instance.topToast?.text).toBe("Couldn't load this page."));
+    expect(menu()).toBeNull();
+    expect(filterButton()).toHaveAttribute('aria-expanded', 'false');
+    vi.doUnmock('./gender_filter_popup');
+    openPopup();
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
+  });
+});
+
 describe('isFilterOptionSelected', () => {
   it.each([
     [0, 0, true],
@@ -131,9 +169,9 @@ describe('isFilterOptionSelected', () => {
 
 describe('placePopup', () => {
   it.each([
-    ['the arrow points at the button when there is room', { left: 200, width: 36, bottom: 80 }, 375, { top: 82, left: 98 }],
-    ['the popup stays on screen by the right edge', { left: 327, width: 36, bottom: 80 }, 375, { top: 82, left: 217 }],
-    ['the popup stays on screen by the left edge', { left: 10, width: 20, bottom: 50 }, 375, { top: 52, left: 8 }],
+    ['the arrow points at the button when there is room', { left: 200, width: 36, bottom: 80 }, 375, { top: 82, left: 98, width: 150 }],
+    ['the popup stays on screen by the right edge', { left: 327, width: 36, bottom: 80 }, 375, { top: 82, left: 217, width: 150 }],
+    ['the popup stays on screen by the left edge', { left: 10, width: 20, bottom: 50 }, 375, { top: 52, left: 8, width: 150 }],
   ])('%s', (_name, button, rightLimit, placement) => {
     expect(placePopup(button, rightLimit, 150)).toEqual(placement);
   });

@@ -1,98 +1,40 @@
 // The filter icon at the end of the home tab row. Its popup picks which roles
 // the feed asks for: male, female, or every gender ("Non-binary").
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { imageAsset, type ImageAssetName } from '../../app/assets';
+import { imageAsset } from '../../app/assets';
+import { whenIdle } from '../../app/lazy_page';
 import { useNavigator } from '../../app/navigator_view';
-import { useNotifier } from '../../app/use_notifier';
 import { sw } from '../../app/screen_scale';
-import type { AppText } from '../../l10n/app_text';
+import { AppText } from '../../l10n/app_text';
 import { useAppText } from '../../l10n/use_app_text';
-import { FILTER_POPUP_ARROW_HEIGHT, FILTER_POPUP_ARROW_TIP_FROM_RIGHT, FilterPopupShape } from './filter_popup_shape';
-import { NON_BINARY_FILTER, type HomeViewModel } from './home_feed_state';
+import { debugPrint } from '../../platform/dev_log';
+import { textForm } from '../../server/text_form';
+import { OverlayController } from '../../ui_kit/overlay_controller';
+import { FILTER_POPUP_ARROW_TIP_FROM_RIGHT } from './filter_popup_shape';
+import type { HomeViewModel } from './home_feed_state';
 import '../../ui_kit/ui_kit.css';
 import './gender_filter_button.css';
-
-export interface HomeGenderFilterOption {
-  readonly member: 'male' | 'female' | 'non';
-  readonly value: number;
-  readonly icon: ImageAssetName;
-  readonly label: (text: AppText) => string;
-}
-
-/** The popup's options by member. */
-export const HomeGenderFilter = {
-  male: { member: 'male', value: 0, icon: 'al_home_filter_male', label: (t) => t.male },
-  female: { member: 'female', value: 1, icon: 'al_home_filter_female', label: (t) => t.female },
-  non: { member: 'non', value: NON_BINARY_FILTER, icon: 'al_home_filter_both', label: (t) => t.nonBinary },
-} as const satisfies Record<HomeGenderFilterOption['member'], HomeGenderFilterOption>;
-
-/** The popup's options, in display order. */
-export const HOME_GENDER_FILTER: readonly HomeGenderFilterOption[] = [HomeGenderFilter.male, HomeGenderFilter.female, HomeGenderFilter.non];
-
-/** An option is selected when it is the filter, or is "Non-binary" while no gender is asked for. */
-export function isFilterOptionSelected(optionValue: number, genderFilter: number | null): boolean {
-  return optionValue === (genderFilter ?? NON_BINARY_FILTER);
-}
 
 const POPUP_WIDTH = 150;
 // Keeps the popup off the very edge of the screen when the button sits close to it.
 const EDGE_MARGIN = 8;
 
-const SHAPE = new FilterPopupShape();
+type PopupView = typeof import('./gender_filter_popup').FilterPopup;
 
-/** The painted background, sized to the popup it sits in. */
-function PopupBackground({ width, height }: { width: number; height: number }): ReactNode {
-  const gradientId = 'gfb-border';
-  return (
-    <svg className="gfb-shape" width={width} height={height} aria-hidden="true" focusable="false">
-      <defs>
-        <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={width} y2={0}>
-          <stop offset="0" stopColor={SHAPE.borderStart} />
-          <stop offset="1" stopColor={SHAPE.borderEnd} />
-        </linearGradient>
-      </defs>
-      <path d={FilterPopupShape.pathData(width, height)} fill={SHAPE.fill} stroke={`url(#${gradientId})`} strokeWidth={1} />
-    </svg>
-  );
+let popupView: PopupView | undefined;
+
+/** Fetches the popup's code; resolves once it is there, rejects when it could not come. */
+export async function loadFilterPopup(): Promise<PopupView> {
+  popupView ??= (await import('./gender_filter_popup')).FilterPopup;
+  return popupView;
 }
 
-function OptionRow({ option, selected, onChoose }: { option: HomeGenderFilterOption; selected: boolean; onChoose: () => void }): ReactNode {
-  const text = useAppText();
-  const iconUrl = imageAsset(option.icon);
-  return (
-    <button
-      type="button"
-      role="menuitemradio"
-      aria-checked={selected}
-      className="gfb-option"
-      data-selected={selected ? '' : undefined}
-      onClick={onChoose}
-    >
-      {selected ? (
-        // The same picture, drawn in the accent pink through a mask.
-        <span
-          className="gfb-option-icon gfb-option-icon-tinted"
-          aria-hidden="true"
-          style={{ maskImage: `url("${iconUrl}")`, WebkitMaskImage: `url("${iconUrl}")` }}
-        />
-      ) : (
-        <img className="gfb-option-icon" src={iconUrl} alt="" draggable={false} />
-      )}
-      <span className="gfb-option-label">{option.label(text)}</span>
-      {selected ? (
-        <svg className="gfb-check" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
-          <path d="M3 8.4 6.4 11.6 13 4.8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      ) : null}
-    </button>
-  );
-}
-
-interface PopupPlacement {
+export interface PopupPlacement {
   top: number;
   left: number;
+  width: number;
 }
 
 /** Under the button, its arrow pointing up at the button's middle as far as the screen allows. */
@@ -103,58 +45,7 @@ export function placePopup(
 ): PopupPlacement {
   const wantedRight = button.left + button.width / 2 + FILTER_POPUP_ARROW_TIP_FROM_RIGHT;
   const right = Math.min(wantedRight, rightLimit - EDGE_MARGIN);
-  return { top: button.bottom + 2, left: Math.max(EDGE_MARGIN, right - popupWidth) };
-}
-
-interface FilterPopupProps {
-  viewModel: HomeViewModel;
-  placement: PopupPlacement;
-  onClose: () => void;
-}
-
-function FilterPopup({ viewModel, placement, onClose }: FilterPopupProps): ReactNode {
-  const text = useAppText();
-  useNotifier(viewModel);
-  const menuRef = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-
-  useLayoutEffect(() => {
-    const menu = menuRef.current;
-    if (!menu) return;
-    const measure = (): void => setSize({ width: menu.offsetWidth, height: menu.offsetHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(menu);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    menuRef.current?.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
-  }, []);
-
-  const style: CSSProperties = { top: placement.top, left: placement.left, width: sw(POPUP_WIDTH) };
-  return (
-    <>
-      <div className="gfb-barrier" data-testid="filter-barrier" onClick={onClose} />
-      <div ref={menuRef} className="gfb-popup" role="menu" aria-label={text.genderFilterLabel} style={style}>
-        <PopupBackground width={size.width} height={size.height} />
-        <div className="gfb-options" style={{ paddingTop: FILTER_POPUP_ARROW_HEIGHT + 2 }}>
-          {HOME_GENDER_FILTER.map((option) => (
-            <OptionRow
-              key={option.member}
-              option={option}
-              selected={isFilterOptionSelected(option.value, viewModel.genderFilter)}
-              onChoose={() => {
-                onClose();
-                viewModel.setGenderFilter(option.value);
-              }}
-            />
-          ))}
-        </div>
-      </div>
-    </>
-  );
+  return { top: button.bottom + 2, left: Math.max(EDGE_MARGIN, right - popupWidth), width: popupWidth };
 }
 
 interface OpenPopup {
@@ -168,6 +59,9 @@ export function GenderFilterButton({ viewModel }: { viewModel: HomeViewModel }):
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [popup, setPopup] = useState<OpenPopup | null>(null);
   const open = popup !== null;
+
+  // Fetched ahead while the page sits idle, so the first tap opens the popup at once.
+  useEffect(() => whenIdle(() => void loadFilterPopup().catch(() => undefined)), []);
 
   const close = useCallback((): void => {
     setPopup(null);
@@ -201,13 +95,24 @@ export function GenderFilterButton({ viewModel }: { viewModel: HomeViewModel }):
       close();
       return;
     }
-    // Drawn over the whole app frame, so the barrier also covers the bottom tab bar.
-    const frame = button.closest('.phone-frame');
-    const host = frame ?? document.body;
-    const rightLimit = frame ? frame.getBoundingClientRect().right : document.documentElement.clientWidth;
-    setPopup({ placement: placePopup(button.getBoundingClientRect(), rightLimit, sw(POPUP_WIDTH)), host });
+    const show = (): void => {
+      // Drawn over the whole app frame, so the barrier also covers the bottom tab bar.
+      const frame = button.closest('.phone-frame');
+      const host = frame ?? document.body;
+      const rightLimit = frame ? frame.getBoundingClientRect().right : document.documentElement.clientWidth;
+      setPopup({ placement: placePopup(button.getBoundingClientRect(), rightLimit, sw(POPUP_WIDTH)), host });
+    };
+    if (popupView !== undefined) {
+      show();
+      return;
+    }
+    loadFilterPopup().then(show, (error: unknown) => {
+      debugPrint(`GenderFilterButton: the popup's code did not load: ${textForm(error)}`);
+      OverlayController.instance.showToast(AppText.current.loadFailed);
+    });
   };
 
+  const Popup = popupView;
   return (
     <>
       <button
@@ -221,7 +126,7 @@ export function GenderFilterButton({ viewModel }: { viewModel: HomeViewModel }):
       >
         <img src={imageAsset('al_home_filter')} alt="" draggable={false} />
       </button>
-      {popup ? createPortal(<FilterPopup viewModel={viewModel} placement={popup.placement} onClose={close} />, popup.host) : null}
+      {popup && Popup ? createPortal(<Popup viewModel={viewModel} placement={popup.placement} onClose={close} />, popup.host) : null}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AttributionEventName } from '../../app/event_names';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { OverlayController } from '../../ui_kit/overlay_controller';
@@ -57,8 +57,8 @@ describe('HomeTopBar', () => {
   it('the mail icon opens a mail to support in the mail app', async () => {
     const { events } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Contact support' }));
-    await settle();
-    expect(launcher.launched).toHaveLength(1);
+    // The mail's code is fetched at the first tap here.
+    await vi.waitFor(() => expect(launcher.launched).toHaveLength(1));
     expect(launcher.launched[0]).toMatch(/^mailto:[^?#&]+@[^?#&]+$/);
     expect(overlay.topToast).toBeNull();
     expect(events).toEqual([]);
@@ -68,9 +68,8 @@ describe('HomeTopBar', () => {
     launcher.canLaunch = false;
     setup();
     fireEvent.click(screen.getByRole('button', { name: 'Contact support' }));
-    await settle();
+    await vi.waitFor(() => expect(overlay.topToast?.text).toBe('Your mail app are not configured properly. Please check your mail app configs.'));
     expect(launcher.launched).toEqual([]);
-    expect(overlay.topToast?.text).toBe('Your mail app are not configured properly. Please check your mail app configs.');
   });
 
   it('survives a mail link that fails', async () => {

@@ -8,7 +8,6 @@ import { imageAsset } from '../../app/assets';
 import { AttributionEvent, type AttributionEventName } from '../../app/event_names';
 import { useAppText } from '../../l10n/use_app_text';
 import { debugPrint } from '../../platform/dev_log';
-import { openSupportMail } from '../account/support_mail';
 import type { HomeViewModel } from './home_feed_state';
 import '../../ui_kit/ui_kit.css';
 import './home_top_bar.css';
@@ -20,7 +19,8 @@ export interface HomeTopBarDeps {
 }
 
 export const defaultHomeTopBarDeps: HomeTopBarDeps = {
-  openSupportMail: () => openSupportMail(),
+  // The mail's code comes with the settings tab, fetched after the first frame.
+  openSupportMail: () => import('../account/support_mail').then((m) => m.openSupportMail()),
   logEvent: (name) => Analytics.logEvent(name),
   navigator: () => AppNavigator.instance,
 };
