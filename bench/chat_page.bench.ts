@@ -10,7 +10,7 @@
 // through the long history against a plain scroll box.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { startLocalService } from '../local-service/server';
 import { freePort } from '../scripts/free_port';
@@ -44,6 +44,8 @@ const LONG_REPLY_ROLES = [3, 4, 5] as const;
  */
 const LONG_REPLY_CHARS = 240_000;
 const DIST = 'bench/results/chat-page-dist';
+/** The app as it ships, without the probe or React's profiling build. */
+const SHIPPED_DIST = 'bench/results/chat-page-shipped-dist';
 /** The slowed CPU that stands for a mid-range phone. */
 const PHONE_CPU_SLOWDOWN = CPU_SLOWDOWNS[CPU_SLOWDOWNS.length - 1];
 
@@ -400,6 +402,74 @@ const PLAIN_BOX = `<!doctype html><meta name="viewport" content="width=device-wi
 <div id="box">${Array.from({ length: LONG_ROWS }, (_, i) => `<p>Row ${i + 1}: the tide is coming in, and the lamps are lit along the pier.</p>`).join('')}</div>
 <script>const b=document.getElementById('box');b.scrollTop=b.scrollHeight</script>`;
 
+/** Builds the app at `dist` for a proxy on `proxyPort`; `extraEnv` adds the probe. */
+function buildApp(dist: string, proxyPort: number, config: string[], extraEnv: Record<string, string>): void {
+  execFileSync('npx', ['vite', 'build', ...config, '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: { ...process.env, VITE_API_HOST: `http://127.0.0.1:${proxyPort}`, VITE_DEV_LOG: '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...extraEnv },
+    stdio: 'inherit',
+  });
+}
+
+async function seedRows(serviceUrl: string, deviceId: string | undefined, roleId: number, rows: number): Promise<void> {
+  for (let i = 0; i < rows; i++) {
+    const res = await fetch(`${serviceUrl}/__test/unread`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ roleId, deviceId, text: `Row ${i + 1}: the tide is coming in, and the lamps are lit along the pier.` }),
+    });
+    if (!res.ok) throw new Error(`seeding conversation ${roleId} failed: ${res.status}`);
+  }
+}
+
+async function deviceIdOf(page: Page): Promise<string | undefined> {
+  await page.waitForFunction(() => window.localStorage.getItem('solvane.pref.qor_secure_device_id') !== null, null, { timeout: 15_000 });
+  return page.evaluate(() => (JSON.parse(window.localStorage.getItem('solvane.pref.qor_secure_device_id') ?? '{}') as { v?: string }).v);
+}
+
+/**
+ * The 20-row stream at 4 x once more, on the app as it ships: the probe and
+ * React's profiling build cost the page time of their own. Without the probe the
+ * pieces are not counted: the stretch is timed from the first piece on screen.
+ */
+async function shippedStreaming(browser: Browser, accessKey: string): Promise<{ main: MainThreadFigures; frames: FrameFigures }> {
+  const proxyPort = await freePort();
+  buildApp(SHIPPED_DIST, proxyPort, [], {});
+  const service = await startLocalService({ port: 0, testMode: true, distDir: SHIPPED_DIST, streamDelayMs: 5 });
+  const proxy = await startStreamProxy({ port: proxyPort, upstreamPort: service.port, accessKey, pieces: PIECES, pieceIntervalMs: PIECE_INTERVAL_MS });
+  const phone = await openPhoneSession(browser, { baseURL: proxy.url, cpuSlowdown: 1 });
+  try {
+    const { page, cdp } = phone;
+    await page.goto('/');
+    await seedRows(service.url, await deviceIdOf(page), SHORT_ROLE_ID, SHORT_ROWS);
+    await page.goto(chatPath(SHORT_ROLE_ID));
+    await scroller(page).waitFor({ timeout: 15_000 });
+    const cancel = page.getByRole('button', { name: 'Cancel' });
+    if (await cancel.isVisible({ timeout: 1500 }).catch(() => false)) await cancel.tap();
+    // The history is in once rows fill the view (only rows near it are drawn).
+    await page.waitForFunction(() => document.querySelectorAll('.nav-page:not([data-covered]) .ml-row').length >= 8, null, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await setCpuSlowdown(phone, PHONE_CPU_SLOWDOWN);
+    await page.locator('textarea.cib-textarea').fill(`${BENCH_MARKER} tell me about the harbour`);
+    await page.getByRole('button', { name: 'Send' }).tap();
+    await page.waitForFunction(() => {
+      const bubbles = document.querySelectorAll('.nav-page:not([data-covered]) .message-bubble');
+      return bubbles[bubbles.length - 1]?.querySelector('.chat-reply') != null;
+    }, null, { timeout: 15_000, polling: 50 });
+    await page.waitForTimeout(WARM_UP_PIECES * PIECE_INTERVAL_MS);
+    const stopMain = await startMainThreadMeter(cdp);
+    const stopFrames = await startFrameMeter(page);
+    await page.waitForTimeout((PIECES - WARM_UP_PIECES - 10) * PIECE_INTERVAL_MS);
+    const main = await stopMain();
+    const frames = await stopFrames();
+    await turnOver(page);
+    return { main, frames };
+  } finally {
+    await phone.close();
+    await proxy.close();
+    await service.close();
+  }
+}
+
 export default {
   name: 'Chat page while a reply streams',
   async run(): Promise<void> {
@@ -407,10 +477,7 @@ export default {
     const accessKey = process.env.VITE_ACCESS_KEY ?? env.VITE_ACCESS_KEY;
     const proxyPort = await freePort();
     mkdirSync('bench/results', { recursive: true });
-    execFileSync('npx', ['vite', 'build', '--config', 'bench/vite_perf.config.ts', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-      env: { ...process.env, VITE_API_HOST: `http://127.0.0.1:${proxyPort}`, VITE_PERF_PROBE: '1', VITE_DEV_LOG: '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-      stdio: 'inherit',
-    });
+    buildApp(DIST, proxyPort, ['--config', 'bench/vite_perf.config.ts'], { VITE_PERF_PROBE: '1' });
     const service = await startLocalService({ port: 0, testMode: true, seedLongHistory: true, distDir: DIST, streamDelayMs: 5 });
     const proxy = await startStreamProxy({ port: proxyPort, upstreamPort: service.port, accessKey, pieces: PIECES, pieceIntervalMs: PIECE_INTERVAL_MS });
     const browser = await launchBrowser();
@@ -423,19 +490,10 @@ export default {
 
       // Sign in, then give the short conversation its rows.
       await page.goto('/');
-      await page.waitForFunction(() => window.localStorage.getItem('solvane.pref.qor_secure_device_id') !== null, null, { timeout: 15_000 });
-      const deviceId = await page.evaluate(() => (JSON.parse(window.localStorage.getItem('solvane.pref.qor_secure_device_id') ?? '{}') as { v?: string }).v);
+      const deviceId = await deviceIdOf(page);
       // The long replies' conversations get one row each: one without history would play its greeting's voice meanwhile.
-      for (const [roleId, rows] of [[SHORT_ROLE_ID, SHORT_ROWS], ...LONG_REPLY_ROLES.map((id) => [id, 1])]) {
-        for (let i = 0; i < rows; i++) {
-          const res = await fetch(`${service.url}/__test/unread`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ roleId, deviceId, text: `Row ${i + 1}: the tide is coming in, and the lamps are lit along the pier.` }),
-          });
-          if (!res.ok) throw new Error(`seeding conversation ${roleId} failed: ${res.status}`);
-        }
-      }
+      await seedRows(service.url, deviceId, SHORT_ROLE_ID, SHORT_ROWS);
+      for (const roleId of LONG_REPLY_ROLES) await seedRows(service.url, deviceId, roleId, 1);
 
       await openConversation(page, SHORT_ROLE_ID, SHORT_ROWS);
       const short = await streamReply(page, cdp, SHORT_ROWS, null);
@@ -474,6 +532,8 @@ export default {
       await fast();
       await openConversation(page, LONG_REPLY_ROLES[2], 1);
       const megabyte = await longReply(page, cdp, 1024);
+      await phone.close();
+      const shipped = await shippedStreaming(browser, accessKey);
 
       console.log(
         `headless Chromium, 375 x 835 viewport at device scale ${DEVICE_SCALE}; ${PIECES} pieces, one every ${PIECE_INTERVAL_MS} ms; the first ${WARM_UP_PIECES} left out as warm-up`,
@@ -494,6 +554,8 @@ export default {
         goal(`  dropped frames (of ${Math.round(f.frames.wallMs / (1000 / 60))})`, String(f.frames.dropped), '', null);
         goal(`  main thread busy`, pct(f.main.busy), '<= 50 %', f.main.busy <= 0.5);
       }
+      goal(`as shipped, ${PHONE_CPU_SLOWDOWN} x, 20 rows: frame rate`, `${shipped.frames.fps.toFixed(1)} fps`, '>= 55 fps', shipped.frames.fps >= 55);
+      goal(`  main thread busy`, pct(shipped.main.busy), '<= 50 %', shipped.main.busy <= 0.5);
       goal('streaming at full speed, 2,000 rows: main thread busy', pct(long.main.busy), '', null);
       goal('waiting animation alone, full speed: busy', pct(animationFast.waiting.busy), '<= 3 %', animationFast.waiting.busy <= 0.03);
       goal(`  at ${PHONE_CPU_SLOWDOWN} x`, pct(animationSlow.waiting.busy), '', null);
