@@ -10,17 +10,24 @@ import { useNavigator, usePageEntry } from './navigator_view';
 import './page_failure.css';
 
 export function PageFailure({ onRetry }: { onRetry: () => void }): ReactNode {
-  const text = useAppText();
   const navigator = useNavigator();
   const entry = usePageEntry();
   const overAnother = entry !== null && navigator.entries.indexOf(entry) > 0;
   return (
     <div className="page-failure">
       {overAnother ? <CommonAppBar title="" /> : null}
-      <div className="page-failure-body" role="alert">
-        <p>{text.loadFailed}</p>
-        <GradientButton text={text.tryAgain} onTap={onRetry} fontSize={14} />
-      </div>
+      <FailureNotice onRetry={onRetry} />
+    </div>
+  );
+}
+
+/** The failure text and "Try again", centred in the space it is given. */
+export function FailureNotice({ onRetry }: { onRetry: () => void }): ReactNode {
+  const text = useAppText();
+  return (
+    <div className="page-failure-body" role="alert">
+      <p>{text.loadFailed}</p>
+      <GradientButton text={text.tryAgain} onTap={onRetry} fontSize={14} />
     </div>
   );
 }

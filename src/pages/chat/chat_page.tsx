@@ -10,7 +10,7 @@ import { useAppText } from '../../l10n/use_app_text';
 import type { AppText } from '../../l10n/app_text';
 import { isTextEntry, keyboard as appKeyboard, type Keyboard, type KeyboardState } from '../../platform/keyboard';
 import { stepChat } from '../../server/endpoints';
-import { GradientButton } from '../../ui_kit/gradient_button';
+import { FailureNotice } from '../../app/page_failure';
 import { RoleBackdrop } from '../../ui_kit/role_backdrop';
 import { askAdultAgreement } from '../account/adult_agreement_dialog';
 import { promptFirstInstallProfile } from '../account/first_install_prompt';
@@ -148,10 +148,7 @@ function ChatPageBody({ roleId, roleName, deps }: ChatPageProps): ReactNode {
           {holder.roleLoadFailed ? (
             // Without the role there is no conversation to show: say so and offer a retry;
             // the app bar's back arrow still leaves.
-            <div className="chat-page-failed" role="alert">
-              <p>{text.loadFailed}</p>
-              <GradientButton text={text.tryAgain} onTap={() => void session.holder.retryLoadRole()} fontSize={14} />
-            </div>
+            <FailureNotice onRetry={() => void session.holder.retryLoadRole()} />
           ) : (
             <ConversationList session={session} roleId={roleId} onTap={onListTap} />
           )}
