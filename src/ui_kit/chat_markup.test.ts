@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { replyChunks, replyParagraphSpans, splitReply, userMarkupSpans, type MarkupSpan, type ReplySpan } from './chat_markup';
+import { replyChunks, replyParagraphSpans, splitGrowingReply, splitReply, userMarkupSpans, type MarkupSpan, type ReplySpan } from './chat_markup';
 
 const plain = (text: string): MarkupSpan => ({ kind: 'plain', text });
 const action = (text: string): MarkupSpan => ({ kind: 'action', text });
@@ -83,6 +83,22 @@ describe('replyChunks', () => {
         const before = replyChunks(text, size);
         const after = replyChunks(text + more, size);
         expect(after.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+      }),
+    );
+  });
+});
+
+describe('splitGrowingReply', () => {
+  it('divides a reply growing piece by piece, or any other text, as splitReply does', () => {
+    const piece = fc.constantFrom('ab', ' ', '*', '**', '-', '--', '\n', 'line of text');
+    fc.assert(
+      fc.property(fc.array(fc.array(piece, { maxLength: 6 }).map((p) => p.join('')), { maxLength: 12 }), fc.string(), (pieces, other) => {
+        let text = '';
+        for (const p of pieces) {
+          text += p;
+          expect(splitGrowingReply(text)).toEqual(splitReply(text));
+        }
+        expect(splitGrowingReply(other)).toEqual(splitReply(other));
       }),
     );
   });

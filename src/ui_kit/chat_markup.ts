@@ -79,6 +79,28 @@ export function splitReply(t: string): ReplyParts | undefined {
   return { head, tail: t.slice(at + separator.length).trim() };
 }
 
+let lastSplit: { text: string; parts: ReplyParts | undefined } | undefined;
+
+/**
+ * `splitReply` for a reply that grows as it streams in: while the text so far
+ * has no divider, only its new end is searched for one, not the whole reply
+ * again on every piece.
+ */
+export function splitGrowingReply(t: string): ReplyParts | undefined {
+  const last = lastSplit;
+  if (last !== undefined && last.parts === undefined && t.length >= last.text.length && t.startsWith(last.text)) {
+    // A divider the new end makes may begin in the last two characters of the old text.
+    const from = Math.max(0, last.text.length - 2);
+    if (!t.includes('***', from) && !t.includes('---', from)) {
+      lastSplit = { text: t, parts: undefined };
+      return undefined;
+    }
+  }
+  const parts = splitReply(t);
+  lastSplit = { text: t, parts };
+  return parts;
+}
+
 /**
  * A paragraph cut into runs of whole lines of at least `size` characters (the
  * last may be shorter): each run ends just after a line break, so drawing the

@@ -3,7 +3,7 @@
 // node.
 
 import { memo, type ReactNode } from 'react';
-import { replyChunks, replyParagraphSpans, splitReply } from './chat_markup';
+import { replyChunks, replyParagraphSpans, splitGrowingReply } from './chat_markup';
 import { designFont } from './design_length';
 import './chat_text.css';
 
@@ -74,7 +74,7 @@ function Paragraph({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
 
 export function ReplyParagraphText({ text, fontSize, streamed = false }: ReplyTextProps): ReactNode {
   if (text === '') return null;
-  const parts = splitReply(text);
+  const parts = splitGrowingReply(text);
   const className = streamed ? 'chat-reply chat-reply-streamed' : 'chat-reply';
   if (parts === undefined) {
     return (
