@@ -3,7 +3,7 @@
 // in the microseconds however long the conversation is.
 import { performance } from 'node:perf_hooks';
 import { ChatListItem, ChatListItemType } from '../src/pages/chat/chat_list_item';
-import { indexOfKey, replaceAt, type ChatRows } from '../src/pages/chat/chat_rows';
+import { indexOfKey, replaceAt, type ChatRows } from '../src/pages/chat/conversation/chat_rows';
 
 const PIECES = 20_000;
 const ROUNDS = 7;

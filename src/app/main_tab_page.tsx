@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAppText } from '../l10n/use_app_text';
-import { GenderFilterButton } from '../pages/roles/gender_filter_button';
-import { HomePage } from '../pages/roles/home_page';
-import { HomeTopBar } from '../pages/roles/home_top_bar';
+import { GenderFilterButton } from '../pages/roles/home/gender_filter_button';
+import { HomePage } from '../pages/roles/home/home_page';
+import { HomeTopBar } from '../pages/roles/home/home_top_bar';
 import { imageAsset, type ImageAssetName } from './assets';
 import { FocusDetector } from './focus_detector';
 import { lazyPage, whenIdle } from './lazy_page';
@@ -28,8 +28,8 @@ const TAB_ITEMS: readonly TabItem[] = [
 
 // Home comes with the app; the two tabs behind it are fetched once the frame
 // has drawn, so their code never delays the first cards.
-const ChatsTab = lazyPage('SessionsPage', () => import('../pages/chat/recent_chats_page').then((m) => m.SessionsPage));
-const SettingsTab = lazyPage('SettingsPage', () => import('../pages/account/settings_page').then((m) => m.SettingsPage));
+const ChatsTab = lazyPage('SessionsPage', () => import('../pages/chat/recent_chats/recent_chats_page').then((m) => m.SessionsPage));
+const SettingsTab = lazyPage('SettingsPage', () => import('../pages/account/settings/settings_page').then((m) => m.SettingsPage));
 
 /** Mounts its children once the frame around it has been painted. */
 function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {

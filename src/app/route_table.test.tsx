@@ -22,26 +22,26 @@ const shown = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('../pages/chat/chat_page', async (original) => ({ ...(await original<object>()), ChatPage: shown.standIn('ChatPage') }));
-vi.mock('../pages/chat/inner_thought_page', async (original) => ({
+vi.mock('../pages/chat/conversation/chat_page', async (original) => ({ ...(await original<object>()), ChatPage: shown.standIn('ChatPage') }));
+vi.mock('../pages/chat/memory/inner_thought_page', async (original) => ({
   ...(await original<object>()),
   TrueFeelingsPage: shown.standIn('TrueFeelingsPage'),
 }));
-vi.mock('../pages/chat/memory_page', async (original) => ({ ...(await original<object>()), MemoryPage: shown.standIn('MemoryPage') }));
-vi.mock('../pages/chat/important_memory_page', async (original) => ({
+vi.mock('../pages/chat/memory/memory_page', async (original) => ({ ...(await original<object>()), MemoryPage: shown.standIn('MemoryPage') }));
+vi.mock('../pages/chat/memory/important_memory_page', async (original) => ({
   ...(await original<object>()),
   ImportantMemoryPage: shown.standIn('ImportantMemoryPage'),
 }));
-vi.mock('../pages/roles/create_role_page', async (original) => ({
+vi.mock('../pages/roles/create_role/create_role_page', async (original) => ({
   ...(await original<object>()),
   CreateRolePage: shown.standIn('CreateRolePage'),
 }));
-vi.mock('../pages/roles/search_page', async (original) => ({ ...(await original<object>()), SearchPage: shown.standIn('SearchPage') }));
-vi.mock('../pages/roles/role_detail_page', async (original) => ({
+vi.mock('../pages/roles/search/search_page', async (original) => ({ ...(await original<object>()), SearchPage: shown.standIn('SearchPage') }));
+vi.mock('../pages/roles/role_detail/role_detail_page', async (original) => ({
   ...(await original<object>()),
   RoleDetailPage: shown.standIn('RoleDetailPage'),
 }));
-vi.mock('../pages/roles/voice_select_page', async (original) => ({
+vi.mock('../pages/roles/create_role/voice_select_page', async (original) => ({
   ...(await original<object>()),
   VoiceSelectPage: shown.standIn('VoiceSelectPage'),
 }));

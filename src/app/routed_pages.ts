@@ -5,14 +5,14 @@
 import { lazyPage } from './lazy_page';
 
 export const RoutedPages = {
-  chat: lazyPage('ChatPage', () => import('../pages/chat/chat_page').then((m) => m.ChatPage)),
-  innerThought: lazyPage('TrueFeelingsPage', () => import('../pages/chat/inner_thought_page').then((m) => m.TrueFeelingsPage)),
-  memory: lazyPage('MemoryPage', () => import('../pages/chat/memory_page').then((m) => m.MemoryPage)),
-  importantMemory: lazyPage('ImportantMemoryPage', () => import('../pages/chat/important_memory_page').then((m) => m.ImportantMemoryPage)),
-  createRole: lazyPage('CreateRolePage', () => import('../pages/roles/create_role_page').then((m) => m.CreateRolePage)),
-  search: lazyPage('SearchPage', () => import('../pages/roles/search_page').then((m) => m.SearchPage)),
-  roleDetail: lazyPage('RoleDetailPage', () => import('../pages/roles/role_detail_page').then((m) => m.RoleDetailPage)),
-  voiceSelect: lazyPage('VoiceSelectPage', () => import('../pages/roles/voice_select_page').then((m) => m.VoiceSelectPage)),
+  chat: lazyPage('ChatPage', () => import('../pages/chat/conversation/chat_page').then((m) => m.ChatPage)),
+  innerThought: lazyPage('TrueFeelingsPage', () => import('../pages/chat/memory/inner_thought_page').then((m) => m.TrueFeelingsPage)),
+  memory: lazyPage('MemoryPage', () => import('../pages/chat/memory/memory_page').then((m) => m.MemoryPage)),
+  importantMemory: lazyPage('ImportantMemoryPage', () => import('../pages/chat/memory/important_memory_page').then((m) => m.ImportantMemoryPage)),
+  createRole: lazyPage('CreateRolePage', () => import('../pages/roles/create_role/create_role_page').then((m) => m.CreateRolePage)),
+  search: lazyPage('SearchPage', () => import('../pages/roles/search/search_page').then((m) => m.SearchPage)),
+  roleDetail: lazyPage('RoleDetailPage', () => import('../pages/roles/role_detail/role_detail_page').then((m) => m.RoleDetailPage)),
+  voiceSelect: lazyPage('VoiceSelectPage', () => import('../pages/roles/create_role/voice_select_page').then((m) => m.VoiceSelectPage)),
 };
 
 /** Starts fetching the conversation page's code; safe to call often. */

@@ -4,9 +4,9 @@ import { loadedPageType } from '../../app/lazy_page';
 import { RouteArgumentError } from '../../app/route_arguments';
 import { RouteTable } from '../../app/route_table';
 import type { VoiceOption } from '../../models/voice_option';
-import { CreateRolePage } from './create_role_page';
-import { RoleDetailPage } from './role_detail_page';
-import { VoiceSelectPage } from './voice_select_page';
+import { CreateRolePage } from './create_role/create_role_page';
+import { RoleDetailPage } from './role_detail/role_detail_page';
+import { VoiceSelectPage } from './create_role/voice_select_page';
 
 function built(name: string, args?: unknown): ReactElement<Record<string, unknown>> {
   const build = RouteTable.generateRoute({ name, arguments: args });

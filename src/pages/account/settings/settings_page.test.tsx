@@ -1,21 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
-import { NavigatorView } from '../../app/navigator_view';
-import { UserState } from '../../app/user_state';
-import { LocaleState } from '../../l10n/locale';
-import { textEn } from '../../l10n/text_en';
-import { textZhHant } from '../../l10n/text_zh_hant';
-import { userInfoFromJson } from '../../models/user_info';
-import { RecordingClipboard } from '../../platform/clipboard';
-import { FakePackageInfo } from '../../platform/package_info';
-import { RecordingUrlLauncher } from '../../platform/url_launcher';
-import { OverlayController } from '../../ui_kit/overlay_controller';
-import { OverlayHost } from '../../ui_kit/overlay_host';
-import type { AccountLinks } from './account_links';
+import { AppNavigator } from '../../../app/app_navigator';
+import { NavigatorView } from '../../../app/navigator_view';
+import { UserState } from '../../../app/user_state';
+import { LocaleState } from '../../../l10n/locale';
+import { textEn } from '../../../l10n/text_en';
+import { textZhHant } from '../../../l10n/text_zh_hant';
+import { userInfoFromJson } from '../../../models/user_info';
+import { RecordingClipboard } from '../../../platform/clipboard';
+import { FakePackageInfo } from '../../../platform/package_info';
+import { RecordingUrlLauncher } from '../../../platform/url_launcher';
+import { OverlayController } from '../../../ui_kit/overlay_controller';
+import { OverlayHost } from '../../../ui_kit/overlay_host';
+import type { AccountLinks } from '../account_links';
 import { SettingsPage } from './settings_page';
 import { defaultSettingsPageDeps, SettingsPageState } from './settings_page_state';
-import { pushWebPage } from './web_page';
+import { pushWebPage } from '../web_page/web_page';
 
 const LINKS: AccountLinks = {
   privacyPolicyUrl: 'https://solvane.app/privacy-policy',

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppText } from '../../l10n/app_text';
-import { textEn } from '../../l10n/text_en';
-import { RecordingClipboard } from '../../platform/clipboard';
-import { FakePackageInfo } from '../../platform/package_info';
-import { RecordingUrlLauncher } from '../../platform/url_launcher';
+import { AppText } from '../../../l10n/app_text';
+import { textEn } from '../../../l10n/text_en';
+import { RecordingClipboard } from '../../../platform/clipboard';
+import { FakePackageInfo } from '../../../platform/package_info';
+import { RecordingUrlLauncher } from '../../../platform/url_launcher';
 import { bareTitle, SettingsPageState, shortUserId, type SettingsPageDeps } from './settings_page_state';
 
 function harness(options: { supportEmail?: string; version?: string; versionFails?: boolean } = {}) {

@@ -2,14 +2,14 @@
 // actions (policy pages, problem report by mail, copying the user id). It lives
 // as long as the main tab frame, so the version is read once.
 
-import { AppText } from '../../l10n/app_text';
-import { clipboard, type TextClipboard } from '../../platform/clipboard';
-import { packageInfo, type PackageInfoSource } from '../../platform/package_info';
-import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
-import { ChangeNotifier } from '../../storage/change_notifier';
-import { showSnackBar, showToast } from '../../ui_kit/toast';
-import { accountLinks } from './account_links';
-import { launchSupportMail } from './support_mail';
+import { AppText } from '../../../l10n/app_text';
+import { clipboard, type TextClipboard } from '../../../platform/clipboard';
+import { packageInfo, type PackageInfoSource } from '../../../platform/package_info';
+import { urlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
+import { ChangeNotifier } from '../../../storage/change_notifier';
+import { showSnackBar, showToast } from '../../../ui_kit/toast';
+import { accountLinks } from '../account_links';
+import { launchSupportMail } from '../support_mail';
 
 /** The name of the service environment this build talks to. */
 export const SERVICE_ENVIRONMENT = 'prod';

@@ -7,7 +7,7 @@ import {
   webViewMessageOrigin,
   webViewSandbox,
   webViewUrl,
-} from '../../platform/web_view';
+} from '../../../platform/web_view';
 
 /** The channel message with which the loaded page closes the web page. */
 export const CLOSE_MESSAGE = 'close';

@@ -1,9 +1,9 @@
 // The chat state holder driven by a scripted stream and a recording service.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureDevLog, setDevConsoleEnabled, type DevLogLine } from '../../platform/dev_log';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore, type StoredValue } from '../../platform/key_value_store';
-import { createMemoryProtectedStore } from '../../platform/protected_store';
-import { QorSseChatException } from '../../server/qor_sse_chat_exception';
+import { captureDevLog, setDevConsoleEnabled, type DevLogLine } from '../../../platform/dev_log';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore, type StoredValue } from '../../../platform/key_value_store';
+import { createMemoryProtectedStore } from '../../../platform/protected_store';
+import { QorSseChatException } from '../../../server/qor_sse_chat_exception';
 import {
   configurePreferencePlatform,
   getPrefBool,
@@ -11,9 +11,9 @@ import {
   initPrefStore,
   Preferences,
   PrefKeys,
-} from '../../storage/preferences';
+} from '../../../storage/preferences';
 import { AIChatProvider, MAX_REPLY_CHARS } from './ai_chat_provider';
-import { ChatListItemType, type ChatListItem } from './chat_list_item';
+import { ChatListItemType, type ChatListItem } from '../chat_list_item';
 import { deferred, FakeChatService, record, recordsFrom, settle } from './chat_provider_fakes';
 
 let prefStore: MemoryKeyValueStore;

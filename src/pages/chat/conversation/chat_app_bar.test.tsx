@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
-import { NavigatorView } from '../../app/navigator_view';
-import { UnreadBadgeContext, UnreadBadgeState } from '../../app/unread_badge_state';
-import { OverlayController } from '../../ui_kit/overlay_controller';
-import { OverlayHost } from '../../ui_kit/overlay_host';
+import { AppNavigator } from '../../../app/app_navigator';
+import { NavigatorView } from '../../../app/navigator_view';
+import { UnreadBadgeContext, UnreadBadgeState } from '../../../app/unread_badge_state';
+import { OverlayController } from '../../../ui_kit/overlay_controller';
+import { OverlayHost } from '../../../ui_kit/overlay_host';
 import { ChatAppBar, type ChatAppBarHolder } from './chat_app_bar';
 import { deferred, settle } from './chat_provider_fakes';
 import { showChatMoreSheet, type ChatMoreAction } from './chat_more_sheet';

@@ -2,10 +2,10 @@
 // block the role. Neither asks for a confirmation.
 
 import type { ReactNode } from 'react';
-import { useAppText } from '../../l10n/use_app_text';
-import { showBottomSheet } from '../../ui_kit/bottom_sheet';
-import { BlockIcon, TrashIcon } from '../../ui_kit/menu_icons';
-import { MenuSheet } from '../../ui_kit/menu_sheet';
+import { useAppText } from '../../../l10n/use_app_text';
+import { showBottomSheet } from '../../../ui_kit/bottom_sheet';
+import { BlockIcon, TrashIcon } from '../../../ui_kit/menu_icons';
+import { MenuSheet } from '../../../ui_kit/menu_sheet';
 
 export type ChatMoreAction = 'deleteHistory' | 'blockRole';
 

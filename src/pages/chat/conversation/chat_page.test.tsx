@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocaleState } from '../../l10n/locale';
-import { textEn } from '../../l10n/text_en';
-import { textZhHant } from '../../l10n/text_zh_hant';
-import { RecordingAudioPlayer } from '../../platform/audio_player';
-import { FakeKeyboard } from '../../platform/keyboard';
+import { LocaleState } from '../../../l10n/locale';
+import { textEn } from '../../../l10n/text_en';
+import { textZhHant } from '../../../l10n/text_zh_hant';
+import { RecordingAudioPlayer } from '../../../platform/audio_player';
+import { FakeKeyboard } from '../../../platform/keyboard';
 import { AIChatProvider } from './ai_chat_provider';
 import { FakeChatService, record, settle } from './chat_provider_fakes';
 import { ChatPage, chatTitle, type ChatPageDeps } from './chat_page';
-import { GREETING_VOICE_ID, VoicePlayer } from './voice_player';
+import { GREETING_VOICE_ID, VoicePlayer } from '../voice/voice_player';
 
 // The page's parts, counted each time they render.
 const renders = vi.hoisted(() => ({ bar: 0, box: 0, panel: 0 }));
@@ -17,12 +17,12 @@ vi.mock('./chat_app_bar', async (importOriginal) => {
   const m = await importOriginal<typeof import('./chat_app_bar')>();
   return { ...m, ChatAppBar: (props: Parameters<typeof m.ChatAppBar>[0]) => (renders.bar++, m.ChatAppBar(props)) };
 });
-vi.mock('./chat_input_box', async (importOriginal) => {
-  const m = await importOriginal<typeof import('./chat_input_box')>();
+vi.mock('../input/chat_input_box', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../input/chat_input_box')>();
   return { ...m, ChatInputBox: (props: Parameters<typeof m.ChatInputBox>[0]) => (renders.box++, m.ChatInputBox(props)) };
 });
-vi.mock('./chat_input_panel', async (importOriginal) => {
-  const m = await importOriginal<typeof import('./chat_input_panel')>();
+vi.mock('../input/chat_input_panel', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../input/chat_input_panel')>();
   return { ...m, ChatPanel: (props: Parameters<typeof m.ChatPanel>[0]) => (renders.panel++, m.ChatPanel(props)) };
 });
 

@@ -2,21 +2,21 @@
 // app-wide user state, the rating prompt, attribution and monitoring, the log
 // buffer and the overlays. Tests replace any of them.
 
-import { Analytics } from '../../app/analytics';
-import type { AttributionEventName, MonitoringActionName } from '../../app/event_names';
-import { Monitoring } from '../../app/monitoring';
-import { UserState } from '../../app/user_state';
-import { AppText } from '../../l10n/app_text';
-import type { AppConfig, ChatConfig } from '../../models/app_config';
-import type { ChatHistoryPage, ChatHistoryRecord } from '../../models/chat_history_record';
-import type { RoleDetail } from '../../models/role_detail';
-import type { Attributes } from '../../platform/monitoring';
-import * as endpoints from '../../server/endpoints';
-import type { ChatQuery, QorSseChatHandlers, QorSseChatSubscription } from '../../server/qor_sse_chat_client';
-import { LogBuffer } from '../../storage/log_buffer';
-import { showLoading } from '../../ui_kit/loading';
-import { showToast } from '../../ui_kit/toast';
-import { RatingPrompt } from '../account/rating_prompt';
+import { Analytics } from '../../../app/analytics';
+import type { AttributionEventName, MonitoringActionName } from '../../../app/event_names';
+import { Monitoring } from '../../../app/monitoring';
+import { UserState } from '../../../app/user_state';
+import { AppText } from '../../../l10n/app_text';
+import type { AppConfig, ChatConfig } from '../../../models/app_config';
+import type { ChatHistoryPage, ChatHistoryRecord } from '../../../models/chat_history_record';
+import type { RoleDetail } from '../../../models/role_detail';
+import type { Attributes } from '../../../platform/monitoring';
+import * as endpoints from '../../../server/endpoints';
+import type { ChatQuery, QorSseChatHandlers, QorSseChatSubscription } from '../../../server/qor_sse_chat_client';
+import { LogBuffer } from '../../../storage/log_buffer';
+import { showLoading } from '../../../ui_kit/loading';
+import { showToast } from '../../../ui_kit/toast';
+import { RatingPrompt } from '../../account/rating_prompt';
 
 /** The chat reply stream as the holder uses it: listened to once. */
 export interface ChatEventStream {

@@ -1,7 +1,7 @@
 // Immutable edits of a conversation's row list. Each edit returns a new array
 // that shares every untouched row with the old one.
 
-import { ChatListItemType, type ChatListItem } from './chat_list_item';
+import { ChatListItemType, type ChatListItem } from '../chat_list_item';
 
 export type ChatRows = readonly ChatListItem[];
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatListItem, ChatListItemType } from './chat_list_item';
+import { ChatListItem, ChatListItemType } from '../chat_list_item';
 import { ManualFrameClock } from './manual_frame_clock';
 import { ChatMessageList, MessageListHandle, pullDistance, type ChatMessageListProps, type RowMeasurerFactory } from './message_list';
 

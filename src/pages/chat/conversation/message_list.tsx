@@ -16,12 +16,12 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { animationAsset } from '../../app/assets';
-import { sh } from '../../app/screen_scale';
-import { useAppText } from '../../l10n/use_app_text';
-import { isTextEntry } from '../../platform/keyboard';
-import { LottieView } from '../../ui_kit/lottie_view';
-import type { ChatListItem } from './chat_list_item';
+import { animationAsset } from '../../../app/assets';
+import { sh } from '../../../app/screen_scale';
+import { useAppText } from '../../../l10n/use_app_text';
+import { isTextEntry } from '../../../platform/keyboard';
+import { LottieView } from '../../../ui_kit/lottie_view';
+import type { ChatListItem } from '../chat_list_item';
 import { MessageListEngine, type RowSize, type WindowKeys } from './message_list_engine';
 import { listPositions, type ListPosition } from './message_positions';
 import { perfProbeOn, recordListRender, recordRowCommit } from './perf_probe';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChatListItem, ChatListItemType } from './chat_list_item';
+import { ChatListItem, ChatListItemType } from '../chat_list_item';
 import { LOADING_ROW_KEY, listPositions, type ListPosition } from './message_positions';
 
 function rows(n: number): ChatListItem[] {

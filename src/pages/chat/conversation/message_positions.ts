@@ -3,7 +3,7 @@
 // lazily, position by position, so a long conversation costs nothing to map on
 // every streamed piece.
 
-import type { ChatListItem } from './chat_list_item';
+import type { ChatListItem } from '../chat_list_item';
 
 /** The render key of the loading row; row keys are positive. */
 export const LOADING_ROW_KEY = -1;

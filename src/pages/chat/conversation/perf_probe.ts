@@ -6,7 +6,7 @@
 // which rows were committed meanwhile. The benchmark reads them from
 // `window.__solvaneRenderStats`.
 
-import type { QorSseChatHandlers, QorSseChatSubscription } from '../../server/qor_sse_chat_client';
+import type { QorSseChatHandlers, QorSseChatSubscription } from '../../../server/qor_sse_chat_client';
 import type { ChatEventStream } from './chat_provider_deps';
 
 export const perfProbeOn: boolean = import.meta.env.VITE_PERF_PROBE === '1';

@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AttributionEvent } from '../../app/event_names';
-import { AIChatProvider } from './ai_chat_provider';
+import { AttributionEvent } from '../../../app/event_names';
+import { AIChatProvider } from '../conversation/ai_chat_provider';
 import { ChatInputBox, fieldRows, MAX_INPUT_LINES } from './chat_input_box';
 import { FakeChatInputHolder, RecordingChatInputServices } from './chat_input_fakes';
 import type { ChatInputHolder } from './chat_input_port';
-import { FakeChatService } from './chat_provider_fakes';
+import { FakeChatService } from '../conversation/chat_provider_fakes';
 import { InputMode } from './input_mode';
 import { INPUT_MAX_CHARACTERS } from './quick_inserts';
-import { characterCount } from './text_length_limit';
+import { characterCount } from '../text_length_limit';
 
 const { normal, keyboard, panel } = InputMode;
 const LINE = 20;

@@ -4,14 +4,14 @@
 // send that goes out empties it.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { imageAsset } from '../../app/assets';
-import { AttributionEvent } from '../../app/event_names';
-import { useNotifierSelection } from '../../app/use_notifier';
-import { useAppText } from '../../l10n/use_app_text';
+import { imageAsset } from '../../../app/assets';
+import { AttributionEvent } from '../../../app/event_names';
+import { useNotifierSelection } from '../../../app/use_notifier';
+import { useAppText } from '../../../l10n/use_app_text';
 import { defaultChatInputServices, type ChatInputHolder, type ChatInputServices } from './chat_input_port';
 import { InputMode } from './input_mode';
 import { applyPolished, INPUT_MAX_CHARACTERS, insertAction, replaceWhole, type FieldValue } from './quick_inserts';
-import { limitEdit } from './text_length_limit';
+import { limitEdit } from '../text_length_limit';
 import './chat_input_box.css';
 
 /** The field grows up to this many lines, then scrolls. */

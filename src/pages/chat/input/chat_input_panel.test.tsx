@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
-import { AttributionEvent } from '../../app/event_names';
-import { RouteTable } from '../../app/route_table';
-import { rootBottomInset } from '../../app/screen_metrics';
+import { AppNavigator } from '../../../app/app_navigator';
+import { AttributionEvent } from '../../../app/event_names';
+import { RouteTable } from '../../../app/route_table';
+import { rootBottomInset } from '../../../app/screen_metrics';
 import { FakeChatInputHolder, RecordingChatInputServices } from './chat_input_fakes';
 import { defaultChatInputServices } from './chat_input_port';
 import { ChatPanel, PANEL_HEIGHT, panelHeight } from './chat_input_panel';

@@ -3,13 +3,13 @@
 // keyboard covers its bottom.
 
 import { useState, type ReactNode } from 'react';
-import { imageAsset, type ImageAssetName } from '../../app/assets';
-import { AttributionEvent, type AttributionEventName } from '../../app/event_names';
-import { bottomInset } from '../../app/screen_metrics';
-import { useNotifierSelection } from '../../app/use_notifier';
-import type { AppText } from '../../l10n/app_text';
-import { useAppText } from '../../l10n/use_app_text';
-import { safeHttpUrl } from '../../models/safe_url';
+import { imageAsset, type ImageAssetName } from '../../../app/assets';
+import { AttributionEvent, type AttributionEventName } from '../../../app/event_names';
+import { bottomInset } from '../../../app/screen_metrics';
+import { useNotifierSelection } from '../../../app/use_notifier';
+import type { AppText } from '../../../l10n/app_text';
+import { useAppText } from '../../../l10n/use_app_text';
+import { safeHttpUrl } from '../../../models/safe_url';
 import { defaultChatInputServices, type ChatInputHolder, type ChatInputServices } from './chat_input_port';
 import { InputMode } from './input_mode';
 import './chat_input_panel.css';

@@ -2,13 +2,13 @@
 // the app services they call. `AIChatProvider` fits the holder as it is; tests
 // pass a small fake.
 
-import { Analytics } from '../../app/analytics';
-import { AppNavigator } from '../../app/app_navigator';
-import type { AttributionEventName } from '../../app/event_names';
-import { debugPrint } from '../../platform/dev_log';
-import { expandContent } from '../../server/endpoints';
-import type { ChangeNotifier } from '../../storage/change_notifier';
-import { showLoading } from '../../ui_kit/loading';
+import { Analytics } from '../../../app/analytics';
+import { AppNavigator } from '../../../app/app_navigator';
+import type { AttributionEventName } from '../../../app/event_names';
+import { debugPrint } from '../../../platform/dev_log';
+import { expandContent } from '../../../server/endpoints';
+import type { ChangeNotifier } from '../../../storage/change_notifier';
+import { showLoading } from '../../../ui_kit/loading';
 
 export interface ChatInputFields {
   readonly roleId: number;

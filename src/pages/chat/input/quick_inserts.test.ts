@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyPolished, INPUT_MAX_CHARACTERS, insertAction, replaceWhole } from './quick_inserts';
-import { characterCount } from './text_length_limit';
+import { characterCount } from '../text_length_limit';
 
 describe('insertAction', () => {
   it.each([

@@ -2,7 +2,7 @@
 // rules over its text and cursor. Offsets are UTF-16 units, as the browser's
 // selection counts them.
 
-import { characterCount, cutToCharacters } from './text_length_limit';
+import { characterCount, cutToCharacters } from '../text_length_limit';
 
 /** Most characters the chat field holds. */
 export const INPUT_MAX_CHARACTERS = 500;

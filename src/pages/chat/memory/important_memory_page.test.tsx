@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
-import { NavigatorView } from '../../app/navigator_view';
-import { OverlayController } from '../../ui_kit/overlay_controller';
-import { OverlayHost } from '../../ui_kit/overlay_host';
-import { settle } from './chat_provider_fakes';
+import { AppNavigator } from '../../../app/app_navigator';
+import { NavigatorView } from '../../../app/navigator_view';
+import { OverlayController } from '../../../ui_kit/overlay_controller';
+import { OverlayHost } from '../../../ui_kit/overlay_host';
+import { settle } from '../conversation/chat_provider_fakes';
 import { ImportantMemoryPage } from './important_memory_page';
 import { FakeMemoryService } from './memory_page_fakes';
 

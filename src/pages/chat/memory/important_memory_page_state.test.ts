@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryExtra } from '../../models/memory';
+import type { MemoryExtra } from '../../../models/memory';
 import { ImportantMemoryPageState } from './important_memory_page_state';
 import { FakeMemoryService } from './memory_page_fakes';
 

@@ -2,13 +2,13 @@
 // keep. The form is filled once from the service; "Save" sends the four texts
 // as typed and closes the page once the service confirms.
 
-import { AppText } from '../../l10n/app_text';
-import type { MemoryExtra } from '../../models/memory';
-import * as endpoints from '../../server/endpoints';
-import { ChangeNotifier, ValueNotifier } from '../../storage/change_notifier';
-import { popPage } from '../../app/app_navigator';
-import { showLoading } from '../../ui_kit/loading';
-import { showToast } from '../../ui_kit/toast';
+import { AppText } from '../../../l10n/app_text';
+import type { MemoryExtra } from '../../../models/memory';
+import * as endpoints from '../../../server/endpoints';
+import { ChangeNotifier, ValueNotifier } from '../../../storage/change_notifier';
+import { popPage } from '../../../app/app_navigator';
+import { showLoading } from '../../../ui_kit/loading';
+import { showToast } from '../../../ui_kit/toast';
 
 export interface ImportantMemoryPageDeps {
   fetchMemoryExtra(roleId: number): Promise<MemoryExtra>;

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { InnerThoughtPage } from '../../models/inner_thought';
-import { settle } from './chat_provider_fakes';
+import type { InnerThoughtPage } from '../../../models/inner_thought';
+import { settle } from '../conversation/chat_provider_fakes';
 import { TrueFeelingsPage } from './inner_thought_page';
 import { TrueFeelingsPageState } from './inner_thought_page_state';
 import { HeldCall, thought, thoughtPage } from './memory_page_fakes';

@@ -2,12 +2,12 @@
 // as the service orders them. Nothing here can be changed.
 
 import type { ReactNode } from 'react';
-import { useAppText } from '../../l10n/use_app_text';
-import type { InnerThought } from '../../models/inner_thought';
+import { useAppText } from '../../../l10n/use_app_text';
+import type { InnerThought } from '../../../models/inner_thought';
 import { formatEpochSeconds } from './format_epoch_seconds';
 import { TrueFeelingsPageState, type InnerThoughtPageDeps } from './inner_thought_page_state';
 import { NoteCard, NoteList, RoleNotesFrame } from './role_notes_frame';
-import { usePageHolder } from './use_page_holder';
+import { usePageHolder } from '../use_page_holder';
 
 export interface TrueFeelingsPageProps {
   roleId: number;

@@ -1,9 +1,9 @@
 // What the role really thought during the conversation: the first page of the
 // inner thoughts, loaded once when the page opens. It only reads.
 
-import type { InnerThought, InnerThoughtPage } from '../../models/inner_thought';
-import * as endpoints from '../../server/endpoints';
-import { ChangeNotifier } from '../../storage/change_notifier';
+import type { InnerThought, InnerThoughtPage } from '../../../models/inner_thought';
+import * as endpoints from '../../../server/endpoints';
+import { ChangeNotifier } from '../../../storage/change_notifier';
 
 export interface InnerThoughtPageDeps {
   fetchInnerThoughts(roleId: number): Promise<InnerThoughtPage>;

@@ -3,12 +3,12 @@
 // saves nothing.
 
 import { useState, type ReactNode } from 'react';
-import { useAppText } from '../../l10n/use_app_text';
-import { AppText } from '../../l10n/app_text';
-import { ValueNotifier } from '../../storage/change_notifier';
-import { showAppDialog } from '../../ui_kit/dialogs';
-import { GradientButton } from '../../ui_kit/gradient_button';
-import { useModalClose } from '../../ui_kit/modal_scope';
+import { useAppText } from '../../../l10n/use_app_text';
+import { AppText } from '../../../l10n/app_text';
+import { ValueNotifier } from '../../../storage/change_notifier';
+import { showAppDialog } from '../../../ui_kit/dialogs';
+import { GradientButton } from '../../../ui_kit/gradient_button';
+import { useModalClose } from '../../../ui_kit/modal_scope';
 import { MemoryTextArea } from './memory_text_area';
 import './memory_edit_dialog.css';
 

@@ -2,13 +2,13 @@
 // service made from the conversation, each with "Delete" and "Edit".
 
 import type { ReactNode } from 'react';
-import { useAppText } from '../../l10n/use_app_text';
-import type { MemoryEntry } from '../../models/memory';
-import { LoadingIndicator } from '../../ui_kit/loading';
+import { useAppText } from '../../../l10n/use_app_text';
+import type { MemoryEntry } from '../../../models/memory';
+import { LoadingIndicator } from '../../../ui_kit/loading';
 import { formatEpochSeconds } from './format_epoch_seconds';
 import { MemoryPageState, type MemoryPageDeps } from './memory_page_state';
 import { NoteCard, NoteList, RoleNotesFrame } from './role_notes_frame';
-import { usePageHolder } from './use_page_holder';
+import { usePageHolder } from '../use_page_holder';
 
 export interface MemoryPageProps {
   roleId: number | null;

@@ -1,10 +1,10 @@
 // Test doubles for the memory and inner-thought pages: a recording service
 // whose replies the test holds and releases, and a recording overlay.
 
-import type { InnerThought, InnerThoughtPage } from '../../models/inner_thought';
-import type { MemoryEntry, MemoryEntryPage, MemoryExtra } from '../../models/memory';
-import { QorException } from '../../server/qor_exception';
-import { deferred, type Deferred } from './chat_provider_fakes';
+import type { InnerThought, InnerThoughtPage } from '../../../models/inner_thought';
+import type { MemoryEntry, MemoryEntryPage, MemoryExtra } from '../../../models/memory';
+import { QorException } from '../../../server/qor_exception';
+import { deferred, type Deferred } from '../conversation/chat_provider_fakes';
 import type { ImportantMemoryPageDeps } from './important_memory_page_state';
 import type { MemoryPageDeps } from './memory_page_state';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from './chat_provider_fakes';
+import { settle } from '../conversation/chat_provider_fakes';
 import { FakeMemoryService, memory, memoryPage } from './memory_page_fakes';
 import { MemoryPageState, type MemoryPageDeps } from './memory_page_state';
 

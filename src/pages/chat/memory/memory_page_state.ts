@@ -3,13 +3,13 @@
 // and by what the service confirms; a failed edit or delete leaves it as it
 // was, and a failed edit opens the dialog again with the text the user wrote.
 
-import { AppText } from '../../l10n/app_text';
-import type { MemoryEntry, MemoryEntryPage } from '../../models/memory';
-import * as endpoints from '../../server/endpoints';
-import { ChangeNotifier } from '../../storage/change_notifier';
-import { showConfirmDialog } from '../../ui_kit/dialogs';
-import { showLoading } from '../../ui_kit/loading';
-import { showToast } from '../../ui_kit/toast';
+import { AppText } from '../../../l10n/app_text';
+import type { MemoryEntry, MemoryEntryPage } from '../../../models/memory';
+import * as endpoints from '../../../server/endpoints';
+import { ChangeNotifier } from '../../../storage/change_notifier';
+import { showConfirmDialog } from '../../../ui_kit/dialogs';
+import { showLoading } from '../../../ui_kit/loading';
+import { showToast } from '../../../ui_kit/toast';
 import { showMemoryEditDialog } from './memory_edit_dialog';
 
 export interface MemoryPageTexts {

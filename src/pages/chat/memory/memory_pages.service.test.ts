@@ -2,12 +2,12 @@
 // The memory, important-memory and inner-thought states against the local
 // stand-in service, through the real endpoints and clients.
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as endpoints from '../../server/endpoints';
+import * as endpoints from '../../../server/endpoints';
 import { ImportantMemoryPageState } from './important_memory_page_state';
 import { TrueFeelingsPageState } from './inner_thought_page_state';
 import { RecordingOverlay } from './memory_page_fakes';
 import { MemoryPageState } from './memory_page_state';
-import { withStandIn } from '../../server/stand_in_fixture';
+import { withStandIn } from '../../../server/stand_in_fixture';
 
 const ROLE_ID = 1;
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { loadedPageType } from '../../app/lazy_page';
-import { RouteTable } from '../../app/route_table';
+import { loadedPageType } from '../../../app/lazy_page';
+import { RouteTable } from '../../../app/route_table';
 import { ImportantMemoryPage } from './important_memory_page';
 import { TrueFeelingsPage } from './inner_thought_page';
 import { MemoryPage } from './memory_page';

@@ -3,9 +3,9 @@
 // explains the page, and a list of dated notes filling the rest.
 
 import type { ReactNode } from 'react';
-import { CommonAppBar } from '../../ui_kit/app_bar';
-import { FrostedCard } from '../../ui_kit/cards';
-import { RoleBackdrop } from '../../ui_kit/role_backdrop';
+import { CommonAppBar } from '../../../ui_kit/app_bar';
+import { FrostedCard } from '../../../ui_kit/cards';
+import { RoleBackdrop } from '../../../ui_kit/role_backdrop';
 import './role_notes_frame.css';
 
 export interface RoleNotesFrameProps {

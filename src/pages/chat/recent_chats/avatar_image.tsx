@@ -3,7 +3,7 @@
 // no usable URL.
 
 import type { ReactNode } from 'react';
-import { NetworkImage } from '../roles/network_image';
+import { NetworkImage } from '../../roles/network_image';
 import './recent_chats_page.css';
 
 function PersonIcon(): ReactNode {

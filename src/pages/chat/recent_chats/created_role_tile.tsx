@@ -2,10 +2,10 @@
 // page, then one tile per role the user made.
 
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../app/assets';
-import type { AppText } from '../../l10n/app_text';
-import { useAppText } from '../../l10n/use_app_text';
-import type { CreatedRole } from '../../models/created_role';
+import { imageAsset } from '../../../app/assets';
+import type { AppText } from '../../../l10n/app_text';
+import { useAppText } from '../../../l10n/use_app_text';
+import type { CreatedRole } from '../../../models/created_role';
 import { AvatarImage } from './avatar_image';
 import './recent_chats_page.css';
 

@@ -1,11 +1,11 @@
 // The question a long press on a recent conversation asks before deleting it.
 
 import type { ReactNode } from 'react';
-import { useAppText } from '../../l10n/use_app_text';
-import { GradientBorderCard } from '../../ui_kit/cards';
-import { showAppDialog } from '../../ui_kit/dialogs';
-import { useModalClose } from '../../ui_kit/modal_scope';
-import '../../ui_kit/ui_kit.css';
+import { useAppText } from '../../../l10n/use_app_text';
+import { GradientBorderCard } from '../../../ui_kit/cards';
+import { showAppDialog } from '../../../ui_kit/dialogs';
+import { useModalClose } from '../../../ui_kit/modal_scope';
+import '../../../ui_kit/ui_kit.css';
 import './recent_chats_page.css';
 
 /** "Cancel" closes with false, "Delete" with true. */

@@ -2,13 +2,13 @@
 // whose pages close when the test says so, and a recording badge.
 
 import type { ReactNode } from 'react';
-import type { PageBuilder } from '../../app/app_navigator';
-import { textEn } from '../../l10n/text_en';
-import type { CreatedRole, CreatedRolePage } from '../../models/created_role';
-import type { SessionItem, SessionPage } from '../../models/session_item';
+import type { PageBuilder } from '../../../app/app_navigator';
+import { textEn } from '../../../l10n/text_en';
+import type { CreatedRole, CreatedRolePage } from '../../../models/created_role';
+import type { SessionItem, SessionPage } from '../../../models/session_item';
 import type { SessionsPageDeps } from './recent_chats_state';
-import { deferred, type Deferred } from '../../test_support';
-export { deferred, type Deferred } from '../../test_support';
+import { deferred, type Deferred } from '../../../test_support';
+export { deferred, type Deferred } from '../../../test_support';
 
 /** Lets every answer already given run to its end. */
 export async function settle(): Promise<void> {

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
-import { ChatArguments } from '../../app/chat_arguments';
-import { TabVisibilityContext } from '../../app/tab_visibility';
-import type { CreatedRole } from '../../models/created_role';
-import type { SessionItem } from '../../models/session_item';
-import { FakeAppLifecycle } from '../../platform/app_lifecycle';
-import { OverlayController } from '../../ui_kit/overlay_controller';
-import { OverlayHost } from '../../ui_kit/overlay_host';
+import { AppNavigator } from '../../../app/app_navigator';
+import { ChatArguments } from '../../../app/chat_arguments';
+import { TabVisibilityContext } from '../../../app/tab_visibility';
+import type { CreatedRole } from '../../../models/created_role';
+import type { SessionItem } from '../../../models/session_item';
+import { FakeAppLifecycle } from '../../../platform/app_lifecycle';
+import { OverlayController } from '../../../ui_kit/overlay_controller';
+import { OverlayHost } from '../../../ui_kit/overlay_host';
 import { createdPage, FakeSessionsService, RecordingBadge, sessionPage, settle } from './recent_chats_fakes';
 import { SessionsPage } from './recent_chats_page';
 import { defaultSessionsPageDeps, SessionsPageState, type SessionsPageDeps } from './recent_chats_state';
-import { LONG_PRESS_MS } from './rows/long_press';
+import { LONG_PRESS_MS } from '../long_press';
 
 const NOW = new Date(2025, 5, 18, 15, 30);
 const todayAt = (hour: number, minute: number) => new Date(2025, 5, 18, hour, minute).getTime() / 1000;

@@ -4,17 +4,17 @@
 // page it opened is closed.
 
 import { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { imageAsset } from '../../app/assets';
-import { FocusDetector } from '../../app/focus_detector';
-import { useTabShownOnce, useTabVisibleFraction } from '../../app/tab_visibility';
-import { UnreadBadgeContext } from '../../app/unread_badge_state';
-import { useNotifier } from '../../app/use_notifier';
-import { useAppText } from '../../l10n/use_app_text';
-import type { AppLifecycle } from '../../platform/app_lifecycle';
+import { imageAsset } from '../../../app/assets';
+import { FocusDetector } from '../../../app/focus_detector';
+import { useTabShownOnce, useTabVisibleFraction } from '../../../app/tab_visibility';
+import { UnreadBadgeContext } from '../../../app/unread_badge_state';
+import { useNotifier } from '../../../app/use_notifier';
+import { useAppText } from '../../../l10n/use_app_text';
+import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import { AddRoleTile, CreatedRoleTile } from './created_role_tile';
 import { SessionsPageState } from './recent_chats_state';
 import { SessionRow } from './session_row';
-import { TopSpacer } from '../../ui_kit/top_spacer';
+import { TopSpacer } from '../../../ui_kit/top_spacer';
 import './recent_chats_page.css';
 
 function EmptySessions(): ReactNode {

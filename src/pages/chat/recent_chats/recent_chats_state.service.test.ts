@@ -2,11 +2,11 @@
 // The chats tab's state against the local stand-in service, through the real
 // endpoints and clients.
 import { describe, expect, it } from 'vitest';
-import * as endpoints from '../../server/endpoints';
+import * as endpoints from '../../../server/endpoints';
 import { FakeSessionsService, RecordingBadge } from './recent_chats_fakes';
 import { SessionsPageState } from './recent_chats_state';
 import { sessionHasUnread } from './session_row';
-import { withStandIn } from '../../server/stand_in_fixture';
+import { withStandIn } from '../../../server/stand_in_fixture';
 
 const standIn = withStandIn();
 

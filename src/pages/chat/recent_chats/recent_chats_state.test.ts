@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChatArguments } from '../../app/chat_arguments';
-import { UnreadBadgeState } from '../../app/unread_badge_state';
-import { AppTextDelegate, resetMessageLookupForTests } from '../../l10n/app_text';
-import { parseLocaleTag } from '../../l10n/locale_name';
-import type { CreatedRolePage } from '../../models/created_role';
-import type { SessionPage } from '../../models/session_item';
-import { QorException } from '../../server/qor_exception';
+import { ChatArguments } from '../../../app/chat_arguments';
+import { UnreadBadgeState } from '../../../app/unread_badge_state';
+import { AppTextDelegate, resetMessageLookupForTests } from '../../../l10n/app_text';
+import { parseLocaleTag } from '../../../l10n/locale_name';
+import type { CreatedRolePage } from '../../../models/created_role';
+import type { SessionPage } from '../../../models/session_item';
+import { QorException } from '../../../server/qor_exception';
 import {
   createdPage,
   deferred,

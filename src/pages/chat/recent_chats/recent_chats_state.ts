@@ -9,18 +9,18 @@
 // never puts back a deleted conversation or splices a stale page into a fresh row.
 
 import { createElement, type ReactNode } from 'react';
-import { AppNavigator } from '../../app/app_navigator';
-import { ChatArguments } from '../../app/chat_arguments';
-import { RoutedPages } from '../../app/routed_pages';
-import type { UnreadBadgeState } from '../../app/unread_badge_state';
-import { AppText } from '../../l10n/app_text';
-import type { CreatedRole, CreatedRolePage } from '../../models/created_role';
-import type { SessionItem, SessionPage } from '../../models/session_item';
-import { debugPrint } from '../../platform/dev_log';
-import { deleteChatSession, fetchChatSessions, fetchCreatedRoles, fetchUnreadCount } from '../../server/endpoints/sessions';
-import { ChangeNotifier } from '../../storage/change_notifier';
-import { showLoading } from '../../ui_kit/loading';
-import { showToast } from '../../ui_kit/toast';
+import { AppNavigator } from '../../../app/app_navigator';
+import { ChatArguments } from '../../../app/chat_arguments';
+import { RoutedPages } from '../../../app/routed_pages';
+import type { UnreadBadgeState } from '../../../app/unread_badge_state';
+import { AppText } from '../../../l10n/app_text';
+import type { CreatedRole, CreatedRolePage } from '../../../models/created_role';
+import type { SessionItem, SessionPage } from '../../../models/session_item';
+import { debugPrint } from '../../../platform/dev_log';
+import { deleteChatSession, fetchChatSessions, fetchCreatedRoles, fetchUnreadCount } from '../../../server/endpoints/sessions';
+import { ChangeNotifier } from '../../../storage/change_notifier';
+import { showLoading } from '../../../ui_kit/loading';
+import { showToast } from '../../../ui_kit/toast';
 import { askDeleteSession } from './delete_session_dialog';
 
 /** Distance in points from the end of the created row at which the next page is asked for. */

@@ -3,11 +3,11 @@
 // A tap opens the conversation; a long press offers to delete it.
 
 import type { ReactNode } from 'react';
-import type { AppText } from '../../l10n/app_text';
-import { useAppText } from '../../l10n/use_app_text';
-import type { SessionItem } from '../../models/session_item';
+import type { AppText } from '../../../l10n/app_text';
+import { useAppText } from '../../../l10n/use_app_text';
+import type { SessionItem } from '../../../models/session_item';
 import { AvatarImage } from './avatar_image';
-import { useLongPress } from './rows/long_press';
+import { useLongPress } from '../long_press';
 import { formatSessionTime } from './session_time';
 import './recent_chats_page.css';
 

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../app/analytics';
-import type { VoiceGenerationResult } from '../../models/chat_history_record';
-import { RecordingAudioPlayer } from '../../platform/audio_player';
-import { MemoryVoiceFileStore, VoiceFileCache, voiceFileKey, type FetchLike } from '../../platform/voice_file_cache';
-import { ChatListItem, ChatListItemType } from './chat_list_item';
+import { Analytics } from '../../../app/analytics';
+import type { VoiceGenerationResult } from '../../../models/chat_history_record';
+import { RecordingAudioPlayer } from '../../../platform/audio_player';
+import { MemoryVoiceFileStore, VoiceFileCache, voiceFileKey, type FetchLike } from '../../../platform/voice_file_cache';
+import { ChatListItem, ChatListItemType } from '../chat_list_item';
 import { VoiceButton } from './voice_button';
 import { GREETING_VOICE_ID, VoicePlayState, VoicePlayer } from './voice_player';
 import { VoicePlayerProvider } from './voice_player_context';
 
-vi.mock('../../ui_kit/lottie_view', () => ({
+vi.mock('../../../ui_kit/lottie_view', () => ({
   LottieView: ({ src }: { src: string }) => <span data-testid="lottie" data-src={src} />,
 }));
 

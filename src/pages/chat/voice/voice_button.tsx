@@ -2,14 +2,14 @@
 // playback state. While any voice is being fetched every chip ignores taps, so
 // one fetch ends (or times out) before another can start.
 
-import { useAppText } from '../../l10n/use_app_text';
+import { useAppText } from '../../../l10n/use_app_text';
 import type { ReactNode } from 'react';
-import { Analytics } from '../../app/analytics';
-import { animationAsset, imageAsset } from '../../app/assets';
-import { AttributionEvent } from '../../app/event_names';
-import { useNotifier } from '../../app/use_notifier';
-import { LottieView } from '../../ui_kit/lottie_view';
-import type { ChatListItem } from './chat_list_item';
+import { Analytics } from '../../../app/analytics';
+import { animationAsset, imageAsset } from '../../../app/assets';
+import { AttributionEvent } from '../../../app/event_names';
+import { useNotifier } from '../../../app/use_notifier';
+import { LottieView } from '../../../ui_kit/lottie_view';
+import type { ChatListItem } from '../chat_list_item';
 import { estimateSeconds, voiceLengthLabel } from './voice_length';
 import { VoicePlayState, type VoicePlayer } from './voice_player';
 import { useVoicePlayer } from './voice_player_context';

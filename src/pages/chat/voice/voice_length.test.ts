@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatMedia } from '../../models/chat_history_record';
-import { ChatListItem, ChatListItemType } from './chat_list_item';
+import type { ChatMedia } from '../../../models/chat_history_record';
+import { ChatListItem, ChatListItemType } from '../chat_list_item';
 import { estimateSeconds, spokenText, voiceLengthLabel } from './voice_length';
 
 function row(answer: string | undefined, medias?: ChatMedia[]): ChatListItem {

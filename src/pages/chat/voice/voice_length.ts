@@ -2,8 +2,8 @@
 // gave one, else an estimate from the reply's spoken words at a tenth of a
 // second a character.
 
-import { stripActionMarkup } from '../../ui_kit/strip_action_markup';
-import type { ChatListItem } from './chat_list_item';
+import { stripActionMarkup } from '../../../ui_kit/strip_action_markup';
+import type { ChatListItem } from '../chat_list_item';
 import { voiceMediaOf } from './voice_media';
 
 /** What follows the seconds on a voice chip. */

@@ -1,6 +1,6 @@
 // The voice recording of an exchange: the first of its media marked as voice.
 
-import { VOICE_FILE_TYPE, type ChatHistoryRecord, type ChatMedia } from '../../models/chat_history_record';
+import { VOICE_FILE_TYPE, type ChatHistoryRecord, type ChatMedia } from '../../../models/chat_history_record';
 
 export function voiceMediaOf(detail: ChatHistoryRecord | undefined): ChatMedia | undefined {
   return detail?.medias?.find((media) => media.fileType === VOICE_FILE_TYPE);

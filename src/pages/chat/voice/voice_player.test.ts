@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatHistoryRecord, VoiceGenerationResult } from '../../models/chat_history_record';
-import { RecordingAudioPlayer } from '../../platform/audio_player';
-import { captureDevLog, setDevConsoleEnabled } from '../../platform/dev_log';
-import { MemoryVoiceFileStore, VOICE_DOWNLOAD_TIMEOUT_MS, VoiceFileCache, voiceFileKey, type FetchLike } from '../../platform/voice_file_cache';
-import { ChatListItem, ChatListItemType } from './chat_list_item';
+import type { ChatHistoryRecord, VoiceGenerationResult } from '../../../models/chat_history_record';
+import { RecordingAudioPlayer } from '../../../platform/audio_player';
+import { captureDevLog, setDevConsoleEnabled } from '../../../platform/dev_log';
+import { MemoryVoiceFileStore, VOICE_DOWNLOAD_TIMEOUT_MS, VoiceFileCache, voiceFileKey, type FetchLike } from '../../../platform/voice_file_cache';
+import { ChatListItem, ChatListItemType } from '../chat_list_item';
 import { VoicePlayState, VoicePlayer, playAnswerVoice } from './voice_player';
 
 const A = 'https://cdn.example/voices/a.mp3';

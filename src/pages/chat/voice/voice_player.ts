@@ -8,19 +8,19 @@
 // the newer request. So a later choice always wins, and a stalled download is
 // cut short by a newer request or by the cache's own time limit.
 
-import type { ChatHistoryRecord, VoiceGenerationResult } from '../../models/chat_history_record';
+import type { ChatHistoryRecord, VoiceGenerationResult } from '../../../models/chat_history_record';
 import {
   BrowserAudioPlayer,
   browserAudioSession,
   type AudioPlayer,
   type AudioPlayerState,
   type AudioSession,
-} from '../../platform/audio_player';
-import { debugPrint } from '../../platform/dev_log';
-import { VoiceFileCache, type VoiceFiles } from '../../platform/voice_file_cache';
-import { generateVoice } from '../../server/endpoints';
-import { ChangeNotifier } from '../../storage/change_notifier';
-import type { ChatListItem } from './chat_list_item';
+} from '../../../platform/audio_player';
+import { debugPrint } from '../../../platform/dev_log';
+import { VoiceFileCache, type VoiceFiles } from '../../../platform/voice_file_cache';
+import { generateVoice } from '../../../server/endpoints';
+import { ChangeNotifier } from '../../../storage/change_notifier';
+import type { ChatListItem } from '../chat_list_item';
 import { voiceMediaUrl } from './voice_media';
 
 /** Each value is its own text form, "PlayState.<member>". */

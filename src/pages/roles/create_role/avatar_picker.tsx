@@ -3,14 +3,14 @@
 // the service, so it is drawn only through `NetworkImage`.
 
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../app/assets';
-import { useAppText } from '../../l10n/use_app_text';
-import { showBottomSheet } from '../../ui_kit/bottom_sheet';
-import { PictureIcon, TrashIcon } from '../../ui_kit/menu_icons';
-import { MenuSheet, type MenuSheetEntry } from '../../ui_kit/menu_sheet';
-import '../../ui_kit/ui_kit.css';
+import { imageAsset } from '../../../app/assets';
+import { useAppText } from '../../../l10n/use_app_text';
+import { showBottomSheet } from '../../../ui_kit/bottom_sheet';
+import { PictureIcon, TrashIcon } from '../../../ui_kit/menu_icons';
+import { MenuSheet, type MenuSheetEntry } from '../../../ui_kit/menu_sheet';
+import '../../../ui_kit/ui_kit.css';
 import type { AvatarSheetChoice } from './create_role_page_state';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../network_image';
 import './avatar_picker.css';
 
 export interface AvatarPickerProps {

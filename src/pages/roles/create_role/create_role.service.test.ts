@@ -2,14 +2,14 @@
 // Creating a role and looking at it, against the local stand-in service,
 // through the real endpoint functions and upload.
 import { describe, expect, it } from 'vitest';
-import { UserState } from '../../app/user_state';
-import { preloadTags } from '../../app/tag_preload';
-import { withStandIn } from '../../server/stand_in_fixture';
+import { UserState } from '../../../app/user_state';
+import { preloadTags } from '../../../app/tag_preload';
+import { withStandIn } from '../../../server/stand_in_fixture';
 import { CreateRolePageState } from './create_role_page_state';
 import { fakeCreateRolePage } from './create_role_test_fakes';
-import { RoleDetailPageState } from './role_detail_state';
-import { fakeRoleDetail } from './role_detail_test_fakes';
-import { fetchRoleDetail, sendBlockRole, searchRoles } from '../../server/endpoints';
+import { RoleDetailPageState } from '../role_detail/role_detail_state';
+import { fakeRoleDetail } from '../role_detail/role_detail_test_fakes';
+import { fetchRoleDetail, sendBlockRole, searchRoles } from '../../../server/endpoints';
 
 const standIn = withStandIn();
 

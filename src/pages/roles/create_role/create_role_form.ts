@@ -2,15 +2,15 @@
 // visibility, tags, categories and voice, and the one request that creates
 // the role. Any edit of any text notifies, so counters follow every keystroke.
 
-import { Analytics } from '../../app/analytics';
-import { AttributionEvent, type AttributionEventName } from '../../app/event_names';
-import { UserState } from '../../app/user_state';
-import type { CreateRoleResult } from '../../models/created_role';
-import { EMPTY_CATEGORY, type CategoryRecord } from '../../models/role_category';
-import type { RoleTag } from '../../models/role_tag';
-import type { VoiceOption } from '../../models/voice_option';
-import { fetchVoiceList, submitRoleCreation, uploadFile } from '../../server/endpoints';
-import { ChangeNotifier, ValueNotifier } from '../../storage/change_notifier';
+import { Analytics } from '../../../app/analytics';
+import { AttributionEvent, type AttributionEventName } from '../../../app/event_names';
+import { UserState } from '../../../app/user_state';
+import type { CreateRoleResult } from '../../../models/created_role';
+import { EMPTY_CATEGORY, type CategoryRecord } from '../../../models/role_category';
+import type { RoleTag } from '../../../models/role_tag';
+import type { VoiceOption } from '../../../models/voice_option';
+import { fetchVoiceList, submitRoleCreation, uploadFile } from '../../../server/endpoints';
+import { ChangeNotifier, ValueNotifier } from '../../../storage/change_notifier';
 import {
   DEFAULT_CATEGORY_OPTIONS,
   DEFAULT_TAG_OPTIONS,

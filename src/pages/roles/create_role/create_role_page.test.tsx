@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VoiceOption } from '../../models/voice_option';
-import { OverlayController } from '../../ui_kit/overlay_controller';
-import { OverlayHost } from '../../ui_kit/overlay_host';
+import type { VoiceOption } from '../../../models/voice_option';
+import { OverlayController } from '../../../ui_kit/overlay_controller';
+import { OverlayHost } from '../../../ui_kit/overlay_host';
 import { showAvatarSheet } from './avatar_picker';
 import { CreateRolePage } from './create_role_page';
 import { showCustomTagsDialog } from './custom_tags_dialog';
 import { fakeCreateRolePage, type FakePageOptions } from './create_role_test_fakes';
 import { showGenderSheet } from './gender_sheet';
-import { deferred } from './role_detail_test_fakes';
+import { deferred } from '../role_detail/role_detail_test_fakes';
 
 beforeEach(() => {
   OverlayController.resetInstance();

@@ -2,17 +2,17 @@
 // request and the upload (each answered at once or held by the test), the
 // tag list, the picker, toasts, the waiting overlay and navigation.
 
-import type { PageBuilder } from '../../app/app_navigator';
-import type { AttributionEventName } from '../../app/event_names';
-import type { CreateRoleResult } from '../../models/created_role';
-import type { CategoryRecord } from '../../models/role_category';
-import type { RoleTag } from '../../models/role_tag';
-import type { VoiceOption } from '../../models/voice_option';
-import { RecordingImagePicker } from '../../platform/image_picker';
-import { RecordingLoadingOverlay } from '../../platform/loading_overlay';
+import type { PageBuilder } from '../../../app/app_navigator';
+import type { AttributionEventName } from '../../../app/event_names';
+import type { CreateRoleResult } from '../../../models/created_role';
+import type { CategoryRecord } from '../../../models/role_category';
+import type { RoleTag } from '../../../models/role_tag';
+import type { VoiceOption } from '../../../models/voice_option';
+import { RecordingImagePicker } from '../../../platform/image_picker';
+import { RecordingLoadingOverlay } from '../../../platform/loading_overlay';
 import type { CreateRoleFormDeps } from './create_role_form';
 import { defaultCreateRoleTexts, type AvatarSheetChoice, type CreateRolePageDeps } from './create_role_page_state';
-import type { Deferred } from './role_detail_test_fakes';
+import type { Deferred } from '../role_detail/role_detail_test_fakes';
 
 export const VOICES: VoiceOption[] = [
   { id: 1, name: 'Velvet', type: '1', voice: 'velvet', url: 'https://media.example/velvet.wav' },

@@ -2,10 +2,10 @@
 // and "Apply" hands them to the form. Each opening starts empty.
 
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppText } from '../../l10n/use_app_text';
-import { showAppDialog } from '../../ui_kit/dialogs';
-import { GradientButton } from '../../ui_kit/gradient_button';
-import { useModalClose } from '../../ui_kit/modal_scope';
+import { useAppText } from '../../../l10n/use_app_text';
+import { showAppDialog } from '../../../ui_kit/dialogs';
+import { GradientButton } from '../../../ui_kit/gradient_button';
+import { useModalClose } from '../../../ui_kit/modal_scope';
 import { MAX_CUSTOM_TAGS, parseCustomTags } from './create_role_rules';
 import './custom_tags_dialog.css';
 

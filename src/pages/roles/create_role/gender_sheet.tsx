@@ -2,10 +2,10 @@
 // the form keeps; only the row shows the localised label.
 
 import type { ReactNode } from 'react';
-import type { AppText } from '../../l10n/app_text';
-import { useAppText } from '../../l10n/use_app_text';
-import { showBottomSheet } from '../../ui_kit/bottom_sheet';
-import { useModalClose } from '../../ui_kit/modal_scope';
+import type { AppText } from '../../../l10n/app_text';
+import { useAppText } from '../../../l10n/use_app_text';
+import { showBottomSheet } from '../../../ui_kit/bottom_sheet';
+import { useModalClose } from '../../../ui_kit/modal_scope';
 import { GENDER_WORDS, type GenderWord } from './create_role_rules';
 import './gender_sheet.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { VoiceOption } from '../../models/voice_option';
-import { RecordingAudioPlayer } from '../../platform/audio_player';
+import type { VoiceOption } from '../../../models/voice_option';
+import { RecordingAudioPlayer } from '../../../platform/audio_player';
 import { VoiceSelectPageState } from './voice_select_state';
 
 const VOICES: VoiceOption[] = [

@@ -2,10 +2,10 @@
 // page's own player. Choosing and listening are separate: a tap on a row
 // chooses, a tap on its play button plays, and neither does the other.
 
-import { AppNavigator } from '../../app/app_navigator';
-import type { VoiceOption } from '../../models/voice_option';
-import { BrowserAudioPlayer, type AudioPlayer, type AudioPlayerState } from '../../platform/audio_player';
-import { ChangeNotifier } from '../../storage/change_notifier';
+import { AppNavigator } from '../../../app/app_navigator';
+import type { VoiceOption } from '../../../models/voice_option';
+import { BrowserAudioPlayer, type AudioPlayer, type AudioPlayerState } from '../../../platform/audio_player';
+import { ChangeNotifier } from '../../../storage/change_notifier';
 
 export interface VoiceSelectDeps {
   createPlayer(): AudioPlayer;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryKeyValueStore } from '../../platform/key_value_store';
-import { createMemoryProtectedStore } from '../../platform/protected_store';
-import { configurePreferencePlatform, getPrefInt, initPrefStore, PrefKeys } from '../../storage/preferences';
+import { createMemoryKeyValueStore } from '../../../platform/key_value_store';
+import { createMemoryProtectedStore } from '../../../platform/protected_store';
+import { configurePreferencePlatform, getPrefInt, initPrefStore, PrefKeys } from '../../../storage/preferences';
 import { CategoryPaging, MissingTotalError, prefAllStartPage, rotateAllPage, type RecommendedRolesSource } from './category_grid_state';
 import { fakeRecommendations, fakeRole, memoryStartPage, pagesIn, type RecommendationKnobs } from './feed_test_fakes';
 

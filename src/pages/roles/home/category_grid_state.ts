@@ -8,10 +8,10 @@
 // reply is applied only while its generation is current, so an older request
 // never lands on a newer list.
 
-import type { PageResult, RoleCard } from '../../models/role_card';
-import { fetchRecommendedRoles } from '../../server/endpoints/feed';
-import { ChangeNotifier } from '../../storage/change_notifier';
-import { getPrefInt, PrefKeys, setPrefInt } from '../../storage/preferences';
+import type { PageResult, RoleCard } from '../../../models/role_card';
+import { fetchRecommendedRoles } from '../../../server/endpoints/feed';
+import { ChangeNotifier } from '../../../storage/change_notifier';
+import { getPrefInt, PrefKeys, setPrefInt } from '../../../storage/preferences';
 
 /** Roles per request; a reply of this many or more counts as a full page. */
 export const PAGE_SIZE = 10;

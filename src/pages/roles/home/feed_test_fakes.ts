@@ -1,10 +1,10 @@
 // Stand-ins for the home feed's service, preference and event sinks, for tests.
 
-import type { AttributionEventName } from '../../app/event_names';
-import type { MonitoringService } from '../../app/monitoring';
-import type { PageResult, RoleCard } from '../../models/role_card';
-import type { RoleCategory } from '../../models/role_category';
-import type { Attributes } from '../../platform/monitoring';
+import type { AttributionEventName } from '../../../app/event_names';
+import type { MonitoringService } from '../../../app/monitoring';
+import type { PageResult, RoleCard } from '../../../models/role_card';
+import type { RoleCategory } from '../../../models/role_category';
+import type { Attributes } from '../../../platform/monitoring';
 import type { AllStartPageStore, RecommendedRolesSource } from './category_grid_state';
 import type { HomeFeedDeps } from './home_feed_state';
 

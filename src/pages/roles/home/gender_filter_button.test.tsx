@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
+import { AppNavigator } from '../../../app/app_navigator';
 import { fakeHomeFeed } from './feed_test_fakes';
 import { FilterPopupShape } from './filter_popup_shape';
 import { GenderFilterButton, loadFilterPopup, placePopup } from './gender_filter_button';
@@ -142,7 +142,7 @@ describe('GenderFilterButton before the popup\'s code is there', () => {
       throw new Error('offline');
     });
     const { GenderFilterButton: FreshButton } = await import('./gender_filter_button');
-    const { OverlayController } = await import('../../ui_kit/overlay_controller');
+    const { OverlayController } = await import('../../../ui_kit/overlay_controller');
     render(<FreshButton viewModel={new HomeViewModel(fakeHomeFeed().deps)} />);
     openPopup();
     await vi.waitFor(() => expect(OverlayController.instance.topToast?.text).toBe("Couldn't load this page."));

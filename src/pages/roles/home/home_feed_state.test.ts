@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChatArguments } from '../../app/chat_arguments';
-import type { RoleCategory } from '../../models/role_category';
+import { ChatArguments } from '../../../app/chat_arguments';
+import type { RoleCategory } from '../../../models/role_category';
 import { fakeHomeFeed } from './feed_test_fakes';
 import { HomeViewModel, LOCAL_ALL_CATEGORY, tabCategories } from './home_feed_state';
 

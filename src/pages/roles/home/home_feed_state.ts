@@ -1,18 +1,18 @@
 // The home feed: its category tabs, which tab is shown, the gender filter that
 // narrows every request, and one paging record per category.
 
-import { Analytics } from '../../app/analytics';
-import { AppNavigator } from '../../app/app_navigator';
-import { ChatArguments } from '../../app/chat_arguments';
-import { AttributionEvent, clickCategoryEvent, type AttributionEventName } from '../../app/event_names';
-import { Monitoring, type MonitoringService } from '../../app/monitoring';
-import type { RoleCard } from '../../models/role_card';
-import type { RoleCategory } from '../../models/role_category';
-import { debugPrint } from '../../platform/dev_log';
-import { fetchRoleCategories } from '../../server/endpoints/feed';
-import { ChangeNotifier } from '../../storage/change_notifier';
+import { Analytics } from '../../../app/analytics';
+import { AppNavigator } from '../../../app/app_navigator';
+import { ChatArguments } from '../../../app/chat_arguments';
+import { AttributionEvent, clickCategoryEvent, type AttributionEventName } from '../../../app/event_names';
+import { Monitoring, type MonitoringService } from '../../../app/monitoring';
+import type { RoleCard } from '../../../models/role_card';
+import type { RoleCategory } from '../../../models/role_category';
+import { debugPrint } from '../../../platform/dev_log';
+import { fetchRoleCategories } from '../../../server/endpoints/feed';
+import { ChangeNotifier } from '../../../storage/change_notifier';
 import { ALL_CATEGORY_ID, CategoryPaging, defaultCategoryPagingDeps, type CategoryPagingDeps } from './category_grid_state';
-import { logClickRole, logShowRole } from './role_events';
+import { logClickRole, logShowRole } from '../role_events';
 
 /** The filter option that asks for every gender. */
 export const NON_BINARY_FILTER = 2;

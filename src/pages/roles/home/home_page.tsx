@@ -4,11 +4,11 @@
 // filter button.
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { imageAsset } from '../../app/assets';
-import { useNotifier } from '../../app/use_notifier';
-import type { AppText } from '../../l10n/app_text';
-import { useAppText } from '../../l10n/use_app_text';
-import type { RoleCategory } from '../../models/role_category';
+import { imageAsset } from '../../../app/assets';
+import { useNotifier } from '../../../app/use_notifier';
+import type { AppText } from '../../../l10n/app_text';
+import { useAppText } from '../../../l10n/use_app_text';
+import type { RoleCategory } from '../../../models/role_category';
 import { CategoryGrid } from './category_grid';
 import { HomeViewModel, LOCAL_ALL_CATEGORY } from './home_feed_state';
 import './home_page.css';

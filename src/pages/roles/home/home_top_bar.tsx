@@ -2,14 +2,14 @@
 // the search page at its end.
 
 import type { ReactNode } from 'react';
-import { Analytics } from '../../app/analytics';
-import { AppNavigator } from '../../app/app_navigator';
-import { imageAsset } from '../../app/assets';
-import { AttributionEvent, type AttributionEventName } from '../../app/event_names';
-import { useAppText } from '../../l10n/use_app_text';
-import { debugPrint } from '../../platform/dev_log';
+import { Analytics } from '../../../app/analytics';
+import { AppNavigator } from '../../../app/app_navigator';
+import { imageAsset } from '../../../app/assets';
+import { AttributionEvent, type AttributionEventName } from '../../../app/event_names';
+import { useAppText } from '../../../l10n/use_app_text';
+import { debugPrint } from '../../../platform/dev_log';
 import type { HomeViewModel } from './home_feed_state';
-import '../../ui_kit/ui_kit.css';
+import '../../../ui_kit/ui_kit.css';
 import './home_top_bar.css';
 
 export interface HomeTopBarDeps {
@@ -20,7 +20,7 @@ export interface HomeTopBarDeps {
 
 export const defaultHomeTopBarDeps: HomeTopBarDeps = {
   // The mail's code comes with the settings tab, fetched after the first frame.
-  openSupportMail: () => import('../account/support_mail').then((m) => m.openSupportMail()),
+  openSupportMail: () => import('../../account/support_mail').then((m) => m.openSupportMail()),
   logEvent: (name) => Analytics.logEvent(name),
   navigator: () => AppNavigator.instance,
 };

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PULL_THRESHOLD_POINTS, PullToRefresh, pullDistance } from './pull_to_refresh';
-import { deferred } from '../../test_support';
+import { deferred } from '../../../test_support';
 
 afterEach(cleanup);
 

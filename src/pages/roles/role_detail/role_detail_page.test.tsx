@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RoleDetail } from '../../models/role_detail';
-import { QorException } from '../../server/qor_exception';
-import { OverlayController } from '../../ui_kit/overlay_controller';
-import { OverlayHost } from '../../ui_kit/overlay_host';
+import type { RoleDetail } from '../../../models/role_detail';
+import { QorException } from '../../../server/qor_exception';
+import { OverlayController } from '../../../ui_kit/overlay_controller';
+import { OverlayHost } from '../../../ui_kit/overlay_host';
 import { RoleDetailPage } from './role_detail_page';
 import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_test_fakes';
 

@@ -3,17 +3,17 @@
 // the top. Opened from inside a conversation only.
 
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../app/assets';
-import { useAppText } from '../../l10n/use_app_text';
-import { showBottomSheet } from '../../ui_kit/bottom_sheet';
-import { GradientButton } from '../../ui_kit/gradient_button';
-import { BlockIcon } from '../../ui_kit/menu_icons';
-import { MenuSheet } from '../../ui_kit/menu_sheet';
-import '../../ui_kit/ui_kit.css';
-import { usePageHolder } from '../chat/use_page_holder';
-import { NetworkImage } from './network_image';
+import { imageAsset } from '../../../app/assets';
+import { useAppText } from '../../../l10n/use_app_text';
+import { showBottomSheet } from '../../../ui_kit/bottom_sheet';
+import { GradientButton } from '../../../ui_kit/gradient_button';
+import { BlockIcon } from '../../../ui_kit/menu_icons';
+import { MenuSheet } from '../../../ui_kit/menu_sheet';
+import '../../../ui_kit/ui_kit.css';
+import { usePageHolder } from '../../chat/use_page_holder';
+import { NetworkImage } from '../network_image';
 import { RoleDetailPageState, roleDescription, roleInfoLine, type RoleDetailDeps } from './role_detail_state';
-import { TopSpacer } from '../../ui_kit/top_spacer';
+import { TopSpacer } from '../../../ui_kit/top_spacer';
 import './role_detail_page.css';
 
 export interface RoleDetailPageProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RoleDetail } from '../../models/role_detail';
-import { QorException } from '../../server/qor_exception';
+import type { RoleDetail } from '../../../models/role_detail';
+import { QorException } from '../../../server/qor_exception';
 import { RoleDetailPageState, roleDescription, roleInfoLine, roleTagTexts } from './role_detail_state';
 import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_test_fakes';
 

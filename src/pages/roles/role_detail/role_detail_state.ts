@@ -2,14 +2,14 @@
 // from inside a conversation, and closing it answers false, so the
 // conversation underneath never reloads because of it.
 
-import { AppNavigator } from '../../app/app_navigator';
-import { AppText } from '../../l10n/app_text';
-import type { RoleDetail } from '../../models/role_detail';
-import { fetchRoleDetail, sendBlockRole } from '../../server/endpoints';
-import { textForm } from '../../server/text_form';
-import { ChangeNotifier } from '../../storage/change_notifier';
-import { showNativeToast } from '../../ui_kit/toast';
-import { showReportSheet } from '../chat/report_sheet';
+import { AppNavigator } from '../../../app/app_navigator';
+import { AppText } from '../../../l10n/app_text';
+import type { RoleDetail } from '../../../models/role_detail';
+import { fetchRoleDetail, sendBlockRole } from '../../../server/endpoints';
+import { textForm } from '../../../server/text_form';
+import { ChangeNotifier } from '../../../storage/change_notifier';
+import { showNativeToast } from '../../../ui_kit/toast';
+import { showReportSheet } from '../../chat/report_sheet';
 
 export interface RoleDetailTexts {
   blockSuccess(): string;

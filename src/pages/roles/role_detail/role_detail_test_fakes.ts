@@ -2,10 +2,10 @@
 // at once or by hand), the block request, and recorders for toasts, report
 // sheets and navigation.
 
-import type { RoleDetail } from '../../models/role_detail';
+import type { RoleDetail } from '../../../models/role_detail';
 import type { RoleDetailDeps } from './role_detail_state';
-import type { Deferred } from '../../test_support';
-export { deferred, type Deferred } from '../../test_support';
+import type { Deferred } from '../../../test_support';
+export { deferred, type Deferred } from '../../../test_support';
 
 export interface FakeRoleDetailOptions {
   /** The role the service gives, or the error it fails with; a deferred waits for the test. */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PopularTag } from '../../models/role_tag';
+import type { PopularTag } from '../../../models/role_tag';
 import { SearchPage } from './search_page';
 import { fakeSearch, type FakeSearchOptions } from './search_test_fakes';
 

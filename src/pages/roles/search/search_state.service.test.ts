@@ -3,7 +3,7 @@
 // endpoint functions.
 import { describe, expect, it } from 'vitest';
 import { defaultSearchDeps, SearchViewModel } from './search_state';
-import { withStandIn } from '../../server/stand_in_fixture';
+import { withStandIn } from '../../../server/stand_in_fixture';
 
 const standIn = withStandIn();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChatArguments } from '../../app/chat_arguments';
+import { ChatArguments } from '../../../app/chat_arguments';
 import { fakeSearch, type FakeSearchOptions } from './search_test_fakes';
 import { nearResultsEnd, SearchViewModel } from './search_state';
 

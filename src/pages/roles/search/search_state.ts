@@ -1,18 +1,18 @@
 // The search page's state: the field's text, the popular searches, and the
 // roles found for the last submitted text, paged on as the grid nears its end.
 
-import { Analytics } from '../../app/analytics';
-import { AppNavigator } from '../../app/app_navigator';
-import { ChatArguments } from '../../app/chat_arguments';
-import { AttributionEvent, type AttributionEventName } from '../../app/event_names';
-import { Monitoring, type MonitoringService } from '../../app/monitoring';
-import type { PageResult, RoleCard } from '../../models/role_card';
-import type { PopularTag } from '../../models/role_tag';
-import { debugPrint } from '../../platform/dev_log';
-import { fetchPopularTags, searchRoles } from '../../server/endpoints';
-import { ChangeNotifier, ValueNotifier } from '../../storage/change_notifier';
-import { logClickRole, logShowRole } from './role_events';
-import { ScrollMovements } from './scroll_movements';
+import { Analytics } from '../../../app/analytics';
+import { AppNavigator } from '../../../app/app_navigator';
+import { ChatArguments } from '../../../app/chat_arguments';
+import { AttributionEvent, type AttributionEventName } from '../../../app/event_names';
+import { Monitoring, type MonitoringService } from '../../../app/monitoring';
+import type { PageResult, RoleCard } from '../../../models/role_card';
+import type { PopularTag } from '../../../models/role_tag';
+import { debugPrint } from '../../../platform/dev_log';
+import { fetchPopularTags, searchRoles } from '../../../server/endpoints';
+import { ChangeNotifier, ValueNotifier } from '../../../storage/change_notifier';
+import { logClickRole, logShowRole } from '../role_events';
+import { ScrollMovements } from '../scroll_movements';
 
 /** Roles per page; a page of this many or more may have a successor. */
 export const SEARCH_PAGE_SIZE = 20;

@@ -1,10 +1,10 @@
 // A stand-in for what the search page reaches: the search service (answered at
 // once or by hand), the popular searches, and recorders for events and pushes.
 
-import type { AttributionEventName } from '../../app/event_names';
-import type { PageResult, RoleCard } from '../../models/role_card';
-import type { PopularTag } from '../../models/role_tag';
-import { recordingMonitoring, type PushedRoute } from './feed_test_fakes';
+import type { AttributionEventName } from '../../../app/event_names';
+import type { PageResult, RoleCard } from '../../../models/role_card';
+import type { PopularTag } from '../../../models/role_tag';
+import { recordingMonitoring, type PushedRoute } from '../home/feed_test_fakes';
 import type { SearchDeps } from './search_state';
 
 export interface SearchCall {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { designLength } from '../../../ui_kit/design_length';
+import { designLength } from '../../../../ui_kit/design_length';
 import './rows.css';
 
 /** Width of the card's image when none is given, in design points. */

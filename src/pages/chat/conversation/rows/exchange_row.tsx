@@ -3,19 +3,19 @@
 // leads to the role's inner thoughts.
 
 import type { ReactNode } from 'react';
-import { Analytics } from '../../../app/analytics';
-import { imageAsset } from '../../../app/assets';
-import { AttributionEvent } from '../../../app/event_names';
-import { useNavigator } from '../../../app/navigator_view';
-import { useAppText } from '../../../l10n/use_app_text';
-import { safeHttpUrl } from '../../../models/safe_url';
-import { StarMarkupText } from '../../../ui_kit/chat_text';
-import type { ChatListItem } from '../chat_list_item';
-import { showReportSheet } from '../report_sheet';
-import { VoiceButton } from '../voice_button';
+import { Analytics } from '../../../../app/analytics';
+import { imageAsset } from '../../../../app/assets';
+import { AttributionEvent } from '../../../../app/event_names';
+import { useNavigator } from '../../../../app/navigator_view';
+import { useAppText } from '../../../../l10n/use_app_text';
+import { safeHttpUrl } from '../../../../models/safe_url';
+import { StarMarkupText } from '../../../../ui_kit/chat_text';
+import type { ChatListItem } from '../../chat_list_item';
+import { showReportSheet } from '../../report_sheet';
+import { VoiceButton } from '../../voice/voice_button';
 import { ChatCard } from './chat_card';
 import { GoOnPill } from './go_on_pill';
-import { useLongPress } from './long_press';
+import { useLongPress } from '../../long_press';
 import { MessageAction, showMessageActionSheet } from './message_action_sheet';
 import { MessageBubble } from './message_bubble';
 import type { MessageRowActions, MessageRowView } from './row_view';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
-import { useAppText } from '../../../l10n/use_app_text';
+import { imageAsset } from '../../../../app/assets';
+import { useAppText } from '../../../../l10n/use_app_text';
 import './rows.css';
 
 export interface GoOnPillProps {

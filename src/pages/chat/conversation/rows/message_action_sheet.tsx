@@ -1,11 +1,11 @@
 // The sheet a long press on a bubble opens. Its one entry deletes the exchange.
 
 import type { ReactNode } from 'react';
-import { useAppText } from '../../../l10n/use_app_text';
-import { showBottomSheet } from '../../../ui_kit/bottom_sheet';
-import { GradientBorderCard } from '../../../ui_kit/cards';
-import { useModalClose } from '../../../ui_kit/modal_scope';
-import { ThinDivider } from '../../../ui_kit/settings_row';
+import { useAppText } from '../../../../l10n/use_app_text';
+import { showBottomSheet } from '../../../../ui_kit/bottom_sheet';
+import { GradientBorderCard } from '../../../../ui_kit/cards';
+import { useModalClose } from '../../../../ui_kit/modal_scope';
+import { ThinDivider } from '../../../../ui_kit/settings_row';
 import './rows.css';
 
 export const MessageAction = {

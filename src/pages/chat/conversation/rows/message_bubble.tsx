@@ -1,7 +1,7 @@
 import { useState, type HTMLAttributes, type ReactNode } from 'react';
-import { animationAsset } from '../../../app/assets';
-import { LottieView } from '../../../ui_kit/lottie_view';
-import { ReplyParagraphText } from '../../../ui_kit/chat_text';
+import { animationAsset } from '../../../../app/assets';
+import { LottieView } from '../../../../ui_kit/lottie_view';
+import { ReplyParagraphText } from '../../../../ui_kit/chat_text';
 import './rows.css';
 
 /** Reply text size in design points. */

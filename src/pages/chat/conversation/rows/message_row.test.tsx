@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../../app/analytics';
-import type { RouteSettings } from '../../../app/app_navigator';
-import { AppTextDelegate, resetMessageLookupForTests } from '../../../l10n/app_text';
-import { parseLocaleTag } from '../../../l10n/locale_name';
-import type { ChatHistoryRecord } from '../../../models/chat_history_record';
-import type { RoleDetail } from '../../../models/role_detail';
-import { setDevConsoleEnabled } from '../../../platform/dev_log';
-import { ChatListItem, ChatListItemType, type ChatListItemFields } from '../chat_list_item';
-import type { VoicePlayer } from '../voice_player';
-import { LONG_PRESS_MS } from './long_press';
+import { Analytics } from '../../../../app/analytics';
+import type { RouteSettings } from '../../../../app/app_navigator';
+import { AppTextDelegate, resetMessageLookupForTests } from '../../../../l10n/app_text';
+import { parseLocaleTag } from '../../../../l10n/locale_name';
+import type { ChatHistoryRecord } from '../../../../models/chat_history_record';
+import type { RoleDetail } from '../../../../models/role_detail';
+import { setDevConsoleEnabled } from '../../../../platform/dev_log';
+import { ChatListItem, ChatListItemType, type ChatListItemFields } from '../../chat_list_item';
+import type { VoicePlayer } from '../../voice/voice_player';
+import { LONG_PRESS_MS } from '../../long_press';
 import { MessageBubble } from './message_bubble';
 import { MessageRow } from './message_row';
 import { DEFAULT_ROLE_DESCRIPTION } from './role_info_card';
@@ -26,7 +26,7 @@ import {
 } from './row_test_fixtures';
 
 const reported = vi.hoisted(() => ({ bodies: [] as unknown[] }));
-vi.mock('../../../server/endpoints', async (original) => ({
+vi.mock('../../../../server/endpoints', async (original) => ({
   ...(await original<object>()),
   reportContent: (body: unknown) => {
     reported.bodies.push(body);
@@ -35,7 +35,7 @@ vi.mock('../../../server/endpoints', async (original) => ({
 }));
 
 // The animations are the player's business; a row only decides where they go.
-vi.mock('../../../ui_kit/lottie_view', () => ({
+vi.mock('../../../../ui_kit/lottie_view', () => ({
   LottieView: ({ className, src }: { className?: string; src: string }) => <div className={className} data-animation={src} />,
 }));
 

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { useAppText } from '../../../l10n/use_app_text';
-import { ChatListItemType, type ChatListItem } from '../chat_list_item';
+import { useAppText } from '../../../../l10n/use_app_text';
+import { ChatListItemType, type ChatListItem } from '../../chat_list_item';
 import { ExchangeRow } from './exchange_row';
 import { GoOnCard } from './go_on_pill';
 import { RoleInfoCard } from './role_info_card';

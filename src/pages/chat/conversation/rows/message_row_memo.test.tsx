@@ -1,23 +1,23 @@
 import { cleanup, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyParagraphTextProps } from '../../../ui_kit/chat_text';
-import { ChatListItem, ChatListItemType } from '../chat_list_item';
-import type { VoicePlayer } from '../voice_player';
+import type { ReplyParagraphTextProps } from '../../../../ui_kit/chat_text';
+import { ChatListItem, ChatListItemType } from '../../chat_list_item';
+import type { VoicePlayer } from '../../voice/voice_player';
 import { MessageRow } from './message_row';
 import { useMessageRowView, type MessageRowActions, type MessageRowView, type MessageRowViewFields } from './row_view';
 import { PageSurroundings, recordingActions, resetPageSurroundings, rowView, testVoicePlayer } from './row_test_fixtures';
 
 // The animations are the player's business; a row only decides where they go.
-vi.mock('../../../ui_kit/lottie_view', () => ({
+vi.mock('../../../../ui_kit/lottie_view', () => ({
   LottieView: ({ className, src }: { className?: string; src: string }) => <div className={className} data-animation={src} />,
 }));
 
 // Every reply drawn, in order: a row that redraws draws its reply again.
 const drawnReplies = vi.hoisted(() => [] as string[]);
 
-vi.mock('../../../ui_kit/chat_text', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../../ui_kit/chat_text')>();
+vi.mock('../../../../ui_kit/chat_text', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../../ui_kit/chat_text')>();
   return {
     ...real,
     ReplyParagraphText: (props: ReplyParagraphTextProps): ReactNode => {

@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
-import { useNavigator } from '../../../app/navigator_view';
-import { safeHttpUrl } from '../../../models/safe_url';
-import type { RoleDetail } from '../../../models/role_detail';
-import { ChatListItem, ChatListItemType } from '../chat_list_item';
-import { VoiceButton } from '../voice_button';
-import { GREETING_VOICE_ID } from '../voice_player';
+import { imageAsset } from '../../../../app/assets';
+import { useNavigator } from '../../../../app/navigator_view';
+import { safeHttpUrl } from '../../../../models/safe_url';
+import type { RoleDetail } from '../../../../models/role_detail';
+import { ChatListItem, ChatListItemType } from '../../chat_list_item';
+import { VoiceButton } from '../../voice/voice_button';
+import { GREETING_VOICE_ID } from '../../voice/voice_player';
 import { MessageBubble } from './message_bubble';
 import './rows.css';
 

@@ -3,7 +3,7 @@
 
 import { useMemo } from 'react';
 import type { AIChatProvider } from '../ai_chat_provider';
-import { playAnswerVoice, type VoicePlayer } from '../voice_player';
+import { playAnswerVoice, type VoicePlayer } from '../../voice/voice_player';
 import { useMessageRowView, type MessageRowActions, type MessageRowView } from './row_view';
 
 export function createMessageRowActions(holder: AIChatProvider, voice: VoicePlayer): MessageRowActions {

@@ -3,14 +3,14 @@
 
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppNavigator, type RouteSettings } from '../../../app/app_navigator';
-import type { RoleDetail } from '../../../models/role_detail';
-import { RecordingAudioPlayer } from '../../../platform/audio_player';
-import { MemoryVoiceFileStore, VoiceFileCache } from '../../../platform/voice_file_cache';
-import { OverlayController } from '../../../ui_kit/overlay_controller';
-import { OverlayHost } from '../../../ui_kit/overlay_host';
-import { VoicePlayer } from '../voice_player';
-import { VoicePlayerProvider } from '../voice_player_context';
+import { AppNavigator, type RouteSettings } from '../../../../app/app_navigator';
+import type { RoleDetail } from '../../../../models/role_detail';
+import { RecordingAudioPlayer } from '../../../../platform/audio_player';
+import { MemoryVoiceFileStore, VoiceFileCache } from '../../../../platform/voice_file_cache';
+import { OverlayController } from '../../../../ui_kit/overlay_controller';
+import { OverlayHost } from '../../../../ui_kit/overlay_host';
+import { VoicePlayer } from '../../voice/voice_player';
+import { VoicePlayerProvider } from '../../voice/voice_player_context';
 import { createRowView, type MessageRowActions, type MessageRowView, type MessageRowViewFields } from './row_view';
 
 export const PAGE_ROLE_ID = 7;

@@ -4,8 +4,8 @@
 // the view alone, so one row redraws.
 
 import { useMemo } from 'react';
-import type { RoleDetail } from '../../../models/role_detail';
-import type { ChatListItem } from '../chat_list_item';
+import type { RoleDetail } from '../../../../models/role_detail';
+import type { ChatListItem } from '../../chat_list_item';
 
 export interface MessageRowViewFields {
   /** The role id the page was opened with. */
