@@ -222,6 +222,8 @@ test.describe('a conversation with a role', () => {
 
     await pullByTouch(page, list);
     await expect(chat(page).getByText('Older message 5', { exact: true })).toBeAttached();
+    // The list holds its position before the next paint: look at what that paint shows.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
     // The rows put on top do not move what was in view (a device pixel of rounding aside).
     expect(Math.abs(((await first.boundingBox())?.y ?? 0) - before)).toBeLessThanOrEqual(1);
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
