@@ -135,6 +135,13 @@ describe('triggers', () => {
     expect(pieces(events).split('\n\n').length).toBeGreaterThan(2);
   });
 
+  it('#monologue: one paragraph of a few thousand characters', async () => {
+    const { events } = await turn('hi #monologue');
+    const text = pieces(events);
+    expect(text).not.toContain('\n');
+    expect(text.length).toBeGreaterThan(1500);
+  });
+
   it('#unread: the role leaves one more message, unread until the history is read', async () => {
     await turn('hi #unread');
     expect(await unread()).toBe(1);

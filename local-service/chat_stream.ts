@@ -10,10 +10,10 @@ import { langOf, type Lang } from './lang';
 import type { Conversation, Exchange, Role, User } from './model';
 import { asInteger } from './params';
 import type { RecordWriter } from './records';
-import { continuationFor, followUpFor, replyFor, splitPieces } from './reply_generator';
+import { continuationFor, followUpFor, monologueFor, replyFor, splitPieces } from './reply_generator';
 import type { ServiceStore } from './store';
 import { streamFaultOf, sendStreamFault } from './stream_faults';
-import { parseTriggers } from './triggers';
+import { parseTriggers, type Triggers } from './triggers';
 
 export interface ChatStreamContext {
   req: IncomingMessage;
@@ -68,9 +68,11 @@ function readTurn(ctx: ChatStreamContext): Turn {
 }
 
 /** Each reply of a conversation moves its variant on, so asking again never repeats the last answer. */
-function answerFor(turn: Turn, role: Role, lang: Lang, conv: Conversation, previous: string, long: boolean): string {
+function answerFor(turn: Turn, role: Role, lang: Lang, conv: Conversation, previous: string, triggers: Triggers): string {
   const variant = conv.replies++;
-  return turn.chatType === goOnChatType ? continuationFor(role, lang, previous, variant) : replyFor(role, lang, turn.question, variant, long);
+  if (turn.chatType === goOnChatType) return continuationFor(role, lang, previous, variant);
+  if (triggers.monologue) return monologueFor(role, lang, turn.question, variant);
+  return replyFor(role, lang, turn.question, variant, triggers.long);
 }
 
 export async function handleChatStream(ctx: ChatStreamContext): Promise<void> {
@@ -100,7 +102,7 @@ export async function handleChatStream(ctx: ChatStreamContext): Promise<void> {
   const sensitive = triggers.sensitive && turn.textChatMode !== '3';
   const lang = langOf(entry.basicParams);
   turn.user.lang = lang;
-  const answer = sensitive ? '' : answerFor(turn, role, lang, conv, previous?.answer ?? role.texts[lang].prefAnswer, triggers.long);
+  const answer = sensitive ? '' : answerFor(turn, role, lang, conv, previous?.answer ?? role.texts[lang].prefAnswer, triggers);
 
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',

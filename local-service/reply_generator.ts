@@ -176,6 +176,15 @@ export function replyFor(role: Role, lang: Lang, question: string, variant: numb
   return [first, ...more].join('\n\n');
 }
 
+/** How many times a monologue runs through the long reply's paragraphs. */
+const MONOLOGUE_ROUNDS = 3;
+
+/** One paragraph a few thousand characters long: the long reply's paragraphs, run together several times. */
+export function monologueFor(role: Role, lang: Lang, question: string, variant: number): string {
+  const rounds = Array.from({ length: MONOLOGUE_ROUNDS }, (_, i) => replyFor(role, lang, question, variant + i, true).replace(/\s*\n+\s*/g, ' '));
+  return rounds.join(' ');
+}
+
 /** A "Go on" turn picks up where the last reply stopped. */
 export function continuationFor(role: Role, lang: Lang, previous: string, variant: number): string {
   const m = material[lang];

@@ -11,6 +11,8 @@ export interface Triggers {
   /** The connection is cut halfway through the reply. */
   breakMidway: boolean;
   long: boolean;
+  /** One long paragraph without a line break. */
+  monologue: boolean;
   /** After the reply the role leaves one more message, left unread. */
   unread: boolean;
 }
@@ -28,6 +30,7 @@ export function parseTriggers(question: string): Triggers {
     slow: has('#slow'),
     breakMidway: has('#break'),
     long: has('#long'),
+    monologue: has('#monologue'),
     unread: has('#unread'),
   };
 }

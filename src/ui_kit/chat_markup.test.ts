@@ -1,11 +1,20 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { replyChunks, replyParagraphSpans, splitGrowingReply, splitReply, userMarkupSpans, type MarkupSpan, type ReplySpan } from './chat_markup';
+import {
+  cutKeepsSpans,
+  replyChunks,
+  replyParagraphSpans,
+  splitGrowingReply,
+  splitReply,
+  userMarkupSpans,
+  type MarkupSpan,
+  type ReplySpan,
+} from './chat_markup';
 
 const plain = (text: string): MarkupSpan => ({ kind: 'plain', text });
 const action = (text: string): MarkupSpan => ({ kind: 'action', text });
-const line = (text: string, kind: 'plain' | 'action' = 'plain'): ReplySpan => ({ kind, text, lineBreak: false });
-const br = (kind: 'plain' | 'action' = 'plain'): ReplySpan => ({ kind, text: '\n', lineBreak: true });
+const line = (at: number, text: string, kind: 'plain' | 'action' = 'plain'): ReplySpan => ({ kind, text, lineBreak: false, at });
+const br = (at: number, kind: 'plain' | 'action' = 'plain'): ReplySpan => ({ kind, text: '\n', lineBreak: true, at });
 
 describe('userMarkupSpans', () => {
   it.each<[string, MarkupSpan[]]>([
@@ -40,11 +49,12 @@ describe('splitReply', () => {
 
 describe('replyParagraphSpans', () => {
   it.each<[string, ReplySpan[]]>([
-    ['Hi *smiles*', [line('Hi '), line('smiles', 'action')]],
-    ['L1\n\nL2', [line('L1'), br(), br(), line('L2')]],
-    ['*nods*\nSure', [line('nods', 'action'), br(), line('Sure')]],
-    ['Ends with a break\n', [line('Ends with a break'), br()]],
-    ['** nothing', [line(' nothing')]],
+    ['Hi *smiles*', [line(0, 'Hi '), line(4, 'smiles', 'action')]],
+    ['L1\n\nL2', [line(0, 'L1'), br(2), br(3), line(4, 'L2')]],
+    ['*nods*\nSure', [line(1, 'nods', 'action'), br(6), line(7, 'Sure')]],
+    ['Ends with a break\n', [line(0, 'Ends with a break'), br(17)]],
+    ['** nothing', [line(2, ' nothing')]],
+    ['a *b\nc* d', [line(0, 'a *b'), br(4), line(5, 'c* d')]],
     ['', []],
   ])('%j', (text, spans) => {
     expect(replyParagraphSpans(text)).toEqual(spans);
@@ -67,14 +77,53 @@ describe('replyChunks', () => {
   // Lines with actions, empty lines and stray asterisks, in pieces as a stream brings them.
   const replyText = fc.array(fc.constantFrom('ab', ' ', '*', '\n', '*x*', 'line of text', '\n\n'), { maxLength: 40 }).map((p) => p.join(''));
 
+  /** Each character's span, at its place in the paragraph. */
+  const spansFrom = (chunks: string[]): ReplySpan[] => {
+    let from = 0;
+    return chunks.flatMap((c) => {
+      const spans = replyParagraphSpans(c).map((span) => ({ ...span, at: span.at + from }));
+      from += c.length;
+      return spans;
+    });
+  };
+  const styledChars = (spans: ReplySpan[]): string[] =>
+    spans.flatMap((span) => [...span.text].map((ch, i) => `${span.at + i}:${ch}:${span.kind}:${span.lineBreak}`));
+
   it('draws the same spans, run by run, as the whole paragraph', () => {
     fc.assert(
       fc.property(replyText, fc.integer({ min: 1, max: 12 }), (text, size) => {
         const chunks = replyChunks(text, size);
         expect(chunks.join('')).toBe(text);
-        expect(chunks.flatMap((c) => replyParagraphSpans(c))).toEqual(replyParagraphSpans(text));
+        expect(spansFrom(chunks)).toEqual(replyParagraphSpans(text));
       }),
     );
+  });
+
+  it('draws every character as the whole paragraph does when also cut where a span allows it', () => {
+    fc.assert(
+      fc.property(replyText, fc.integer({ min: 1, max: 12 }), fc.array(fc.nat(), { maxLength: 4 }), (text, size, picks) => {
+        const whole = replyParagraphSpans(text);
+        const allowed = whole.flatMap((span) => [...span.text].map((_, i) => i).filter((i) => cutKeepsSpans(span, i)).map((i) => span.at + i));
+        const cuts = [...new Set(picks.map((n) => allowed[n % Math.max(1, allowed.length)]).filter((c) => c !== undefined))].sort((a, b) => a - b);
+        const chunks = replyChunks(text, size, cuts);
+        expect(chunks.join('')).toBe(text);
+        expect(styledChars(spansFrom(chunks))).toEqual(styledChars(whole));
+        let at = 0;
+        const ends = chunks.map((c) => (at += c.length));
+        for (const cut of cuts) if (cut > 0) expect(ends).toContain(cut);
+      }),
+    );
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['ab cd', 0, 3, true],
+    ['ab cd', 0, 0, true],
+    ['ab *cd* ef', 1, 1, false],
+    ['ab *cd* ef', 1, 0, false],
+    ['ab *cd* ef', 2, 0, true],
+    ['ab\ncd', 1, 0, false],
+  ])('%j may be cut in span %i in front of its character %i: %s', (text, index, offset, allowed) => {
+    expect(cutKeepsSpans(replyParagraphSpans(text)[index], offset)).toBe(allowed);
   });
 
   it('changes only the last run as the text grows', () => {

@@ -13,6 +13,8 @@ export interface MarkupSpan {
 export interface ReplySpan extends MarkupSpan {
   /** A line break between two lines of a piece, drawn shorter than a line. */
   lineBreak: boolean;
+  /** Where the span's text starts in the paragraph. */
+  at: number;
 }
 
 // Shortest span, left to right. "." stops at line ends: an action never runs
@@ -21,16 +23,16 @@ function actionPattern(): RegExp {
   return /\*(.*?)\*/g;
 }
 
-/** Walks t as plain and action pieces, in order; `plain` pieces may be empty. */
-function walkActions(t: string, visit: (kind: MarkupKind, text: string) => void): void {
+/** Walks t as plain and action pieces, in order, with where each piece's text starts in t; `plain` pieces may be empty. */
+function walkActions(t: string, visit: (kind: MarkupKind, text: string, at: number) => void): void {
   let end = 0;
   for (const match of t.matchAll(actionPattern())) {
     const start = match.index;
-    if (start > end) visit('plain', t.slice(end, start));
-    visit('action', match[1]);
+    if (start > end) visit('plain', t.slice(end, start), end);
+    visit('action', match[1], start + 1);
     end = start + match[0].length;
   }
-  if (end < t.length) visit('plain', t.slice(end));
+  if (end < t.length) visit('plain', t.slice(end), end);
 }
 
 /** The spans of a user's message; an empty action still gives its (empty) span. */
@@ -43,13 +45,15 @@ export function userMarkupSpans(t: string): MarkupSpan[] {
 /** The spans of one reply paragraph: each piece by its lines, with short breaks between them. */
 export function replyParagraphSpans(p: string): ReplySpan[] {
   const spans: ReplySpan[] = [];
-  walkActions(p, (kind, text) => {
+  walkActions(p, (kind, text, at) => {
     if (text === '') return;
-    const lines = text.split('\n');
-    lines.forEach((line, i) => {
-      if (line !== '') spans.push({ kind, text: line, lineBreak: false });
-      if (i < lines.length - 1) spans.push({ kind, text: '\n', lineBreak: true });
-    });
+    let from = 0;
+    for (const line of text.split('\n')) {
+      if (line !== '') spans.push({ kind, text: line, lineBreak: false, at: at + from });
+      from += line.length;
+      if (from < text.length) spans.push({ kind, text: '\n', lineBreak: true, at: at + from });
+      from += 1;
+    }
   });
   return spans;
 }
@@ -106,10 +110,22 @@ export function splitGrowingReply(t: string): ReplyParts | undefined {
  * last may be shorter): each run ends just after a line break, so drawing the
  * runs one under the other lays out the same lines as the whole paragraph. As a
  * streamed reply grows only its last run changes. A paragraph without line
- * breaks stays one run.
+ * breaks stays one run, unless `cuts` gives offsets where drawn lines start
+ * (ascending): the runs then also end there.
  */
-export function replyChunks(p: string, size: number): string[] {
+export function replyChunks(p: string, size: number, cuts: readonly number[] = []): string[] {
   const chunks: string[] = [];
+  let from = 0;
+  for (const cut of cuts) {
+    if (cut <= from || cut >= p.length) continue;
+    chunkLines(p.slice(from, cut), size, chunks);
+    from = cut;
+  }
+  chunkLines(from === 0 ? p : p.slice(from), size, chunks);
+  return chunks;
+}
+
+function chunkLines(p: string, size: number, chunks: string[]): void {
   let start = 0;
   while (p.length - start > size) {
     const lineEnd = p.indexOf('\n', start + size - 1);
@@ -118,5 +134,13 @@ export function replyChunks(p: string, size: number): string[] {
     start = lineEnd + 1;
   }
   chunks.push(start === 0 ? p : p.slice(start));
-  return chunks;
+}
+
+/**
+ * Whether a paragraph may be cut in front of character `offset` of `span` and
+ * still show the same spans: inside plain text only, so no action loses an
+ * asterisk and every action before and after pairs up as it did.
+ */
+export function cutKeepsSpans(span: ReplySpan, offset: number): boolean {
+  return span.kind === 'plain' && !span.lineBreak && offset >= 0 && offset < span.text.length;
 }

@@ -1,6 +1,6 @@
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { REPLY_CHUNK_CHARS, ReplyParagraphText } from './reply_paragraph_text';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GROWING_BLOCK_CHARS, REPLY_CHUNK_CHARS, ReplyParagraphText } from './reply_paragraph_text';
 import { StarMarkupText } from './star_markup_text';
 
 afterEach(cleanup);
@@ -104,5 +104,79 @@ describe('ReplyParagraphText', () => {
     const { container } = render(<ReplyParagraphText text={payload} fontSize={16} />);
     expect(container.querySelector('img, script, b, a, iframe')).toBeNull();
     expect(container.textContent).toContain(shown);
+  });
+});
+
+describe('ReplyParagraphText while its paragraph grows', () => {
+  const LINE = 40;
+  let frames: FrameRequestCallback[] = [];
+  let width = 300;
+
+  /** A browser's lines as a stand-in: every block breaks its text into lines of 40 characters. */
+  function fakeLayout(): void {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    Range.prototype.getClientRects = function (this: Range) {
+      const block = this.startContainer.parentElement?.parentElement;
+      if (!block) return [] as unknown as DOMRectList;
+      let at = this.startOffset;
+      for (const span of block.children) {
+        if (span.contains(this.startContainer)) break;
+        at += span.textContent?.length ?? 0;
+      }
+      const index = [...(block.parentElement?.children ?? [])].indexOf(block);
+      const top = index * 10_000 + Math.floor(at / LINE) * 20;
+      return [{ top, bottom: top + 18 }] as unknown as DOMRectList;
+    };
+  }
+
+  function nextFrame(): void {
+    const due = frames;
+    frames = [];
+    act(() => due.forEach((cb) => cb(0)));
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (Range.prototype as Partial<Range>).getClientRects;
+    frames = [];
+    width = 300;
+  });
+
+  const blockTexts = (container: HTMLElement) => [...container.querySelectorAll('p')].map((p) => p.textContent ?? '');
+
+  it('is cut into blocks at drawn line starts, keeps them once whole, and lets them go for another width', () => {
+    fakeLayout();
+    const words = 'soft light over the quiet harbour while *gulls turn* ';
+    let text = '';
+    const view = (growing: boolean) => <ReplyParagraphText text={text} fontSize={16} streamed growing={growing} />;
+    const { container, rerender } = render(view(true));
+    while (text.length < 4 * GROWING_BLOCK_CHARS) {
+      text += words;
+      rerender(view(true));
+      nextFrame();
+    }
+    const blocks = blockTexts(container);
+    expect(blocks.length).toBeGreaterThan(3);
+    expect(blocks.join('')).toBe(text.replaceAll('*', ''));
+    // Every block but the last ends where a drawn line ends.
+    for (const block of blocks.slice(0, -1)) expect(block.length % LINE).toBe(0);
+    expect(blocks.at(-1)!.length).toBeLessThanOrEqual(GROWING_BLOCK_CHARS + words.length);
+
+    rerender(view(false));
+    expect(blockTexts(container)).toEqual(blocks);
+
+    width = 200;
+    act(() => window.dispatchEvent(new Event('resize')));
+    expect(blockTexts(container)).toEqual([text.replaceAll('*', '')]);
+  });
+
+  it('is not cut where a browser cannot say where its lines are', () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const text = 'soft light over the quiet harbour '.repeat(40);
+    const { container } = render(<ReplyParagraphText text={text} fontSize={16} streamed growing />);
+    nextFrame();
+    expect(blockTexts(container)).toEqual([text]);
   });
 });

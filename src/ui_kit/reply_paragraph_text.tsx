@@ -2,9 +2,11 @@
 // it, actions dimmed, empty lines kept but drawn short. Every piece is a text
 // node.
 
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { replyChunks, replyParagraphSpans, splitGrowingReply } from './chat_markup';
 import { designFont } from './design_length';
+import { GrowingText } from './growing_text';
+import { drawnLineCut } from './line_cuts';
 import './chat_text.css';
 
 export interface ReplyParagraphTextProps {
@@ -16,6 +18,8 @@ export interface ReplyParagraphTextProps {
 export interface ReplyTextProps extends ReplyParagraphTextProps {
   /** The reply was drawn as it streamed in: the blocks of a long one may be skipped while out of view. */
   streamed?: boolean;
+  /** The reply is still streaming in: its last paragraph grows. */
+  growing?: boolean;
 }
 
 /**
@@ -24,6 +28,14 @@ export interface ReplyTextProps extends ReplyParagraphTextProps {
  * whole reply.
  */
 export const REPLY_CHUNK_CHARS = 2000;
+
+/**
+ * A growing paragraph's last block longer than this is cut in front of a drawn
+ * line near its end, so each piece lays out a few lines, not the whole paragraph.
+ */
+export const GROWING_BLOCK_CHARS = 600;
+/** Characters, about, that the last block keeps after such a cut. */
+const GROWING_BLOCK_KEEP_CHARS = 120;
 
 /** Characters a bubble's line holds, about: only for the size of a block not yet drawn. */
 const CHARS_PER_LINE_ESTIMATE = 40;
@@ -48,23 +60,78 @@ const ParagraphChunk = memo(function ParagraphChunk({ text, fontSize, block }: P
       style={{ fontSize: designFont(fontSize), containIntrinsicSize: block ? blockSizeEstimate(text) : undefined }}
     >
       {replyParagraphSpans(text).map((span, i) => (
-        <span
+        <GrowingText
           key={i}
           className={`${span.lineBreak ? 'chat-reply-break' : 'chat-reply-line'} ${span.kind === 'action' ? 'chat-text-action' : 'chat-text-plain'}`}
-        >
-          {span.text}
-        </span>
+          text={span.text}
+        />
       ))}
     </p>
   );
 });
 
-function Paragraph({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
-  const chunks = replyChunks(text, REPLY_CHUNK_CHARS);
-  if (chunks.length === 1) return <ParagraphChunk text={text} fontSize={fontSize} block={false} />;
+interface ParagraphProps extends ReplyParagraphTextProps {
+  growing: boolean;
+}
+
+/** Where a growing paragraph was cut in front of drawn lines, for the text, width and size it was drawn with. */
+interface LineCuts {
+  at: readonly number[];
+  /** The paragraph's text up to its last cut. */
+  before: string;
+  width: number;
+  fontSize: number;
+  /** The paragraph is looked at for a cut again once it is this long. */
+  lookFrom: number;
+}
+
+const NO_CUTS: LineCuts = { at: [], before: '', width: 0, fontSize: 0, lookFrom: 0 };
+
+function Paragraph({ text, fontSize, growing }: ParagraphProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [cuts, setCuts] = useState(NO_CUTS);
+  const valid = cuts.fontSize === fontSize && text.startsWith(cuts.before);
+  const chunks = replyChunks(text, REPLY_CHUNK_CHARS, valid ? cuts.at : NO_CUTS.at);
+  const last = chunks[chunks.length - 1];
+  const lastStart = text.length - last.length;
+  const looks = growing && last.length > GROWING_BLOCK_CHARS && text.length >= (valid ? cuts.lookFrom : 0);
+
+  useEffect(() => {
+    if (!looks) return;
+    // In the next frame: the list reads the layout there anyway, so the lines are measured without a layout of their own.
+    const frame = requestAnimationFrame(() => {
+      const blocks = box.current;
+      const block = blocks?.lastElementChild;
+      if (!blocks || !block) return;
+      const width = blocks.clientWidth;
+      const cut = drawnLineCut(block, replyParagraphSpans(last), last.length - GROWING_BLOCK_KEEP_CHARS);
+      setCuts((old) => {
+        // The last block was measured as drawn after the old cuts: with those gone its lines say nothing.
+        if (old.at.length > 0 && (old.width !== width || old.fontSize !== fontSize || !text.startsWith(old.before))) return NO_CUTS;
+        const kept = old.at.length > 0 ? old : { ...NO_CUTS, width, fontSize };
+        const lookFrom = text.length + GROWING_BLOCK_KEEP_CHARS;
+        if (cut === undefined) return { ...kept, lookFrom };
+        const at = lastStart + cut;
+        return { at: [...kept.at, at], before: text.slice(0, at), width, fontSize, lookFrom };
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [looks, text, last, lastStart, fontSize]);
+
+  useEffect(() => {
+    if (cuts.at.length === 0) return;
+    // Lines cut for one width are not the lines of another.
+    const onResize = (): void => {
+      if (box.current && box.current.clientWidth !== cuts.width) setCuts(NO_CUTS);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [cuts]);
+
+  if (chunks.length === 1 && !growing && !(valid && cuts.at.length > 0)) return <ParagraphChunk text={text} fontSize={fontSize} block={false} />;
   // One box for the blocks: the reply's column lays out one item, not one per block.
   return (
-    <div className="chat-reply-blocks">
+    <div className="chat-reply-blocks" ref={box}>
       {chunks.map((chunk, i) => (
         <ParagraphChunk key={i} text={chunk} fontSize={fontSize} block />
       ))}
@@ -72,24 +139,24 @@ function Paragraph({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
   );
 }
 
-export function ReplyParagraphText({ text, fontSize, streamed = false }: ReplyTextProps): ReactNode {
+export function ReplyParagraphText({ text, fontSize, streamed = false, growing = false }: ReplyTextProps): ReactNode {
   if (text === '') return null;
   const parts = splitGrowingReply(text);
   const className = streamed ? 'chat-reply chat-reply-streamed' : 'chat-reply';
   if (parts === undefined) {
     return (
       <div className={className}>
-        <Paragraph text={text} fontSize={fontSize} />
+        <Paragraph text={text} fontSize={fontSize} growing={growing} />
       </div>
     );
   }
   return (
     <div className={className}>
-      <Paragraph text={parts.head} fontSize={fontSize} />
+      <Paragraph text={parts.head} fontSize={fontSize} growing={false} />
       {parts.tail !== '' && (
         <>
           <div className="chat-reply-gap" aria-hidden="true" />
-          <Paragraph text={parts.tail} fontSize={fontSize} />
+          <Paragraph text={parts.tail} fontSize={fontSize} growing={growing} />
         </>
       )}
     </div>

@@ -25,7 +25,7 @@ export function MessageBubble({ text, waiting, note, className, ...rest }: Messa
   const [streamed] = useState(waiting);
   return (
     <div className={className ? `message-bubble ${className}` : 'message-bubble'} {...rest}>
-      {text !== '' ? <ReplyParagraphText text={text} fontSize={REPLY_FONT_SIZE} streamed={streamed} /> : null}
+      {text !== '' ? <ReplyParagraphText text={text} fontSize={REPLY_FONT_SIZE} streamed={streamed} growing={waiting} /> : null}
       {note ? <p className="message-bubble-note">{note}</p> : null}
       {waiting ? <LottieView className="message-bubble-waiting" src={animationAsset('al_loding')} width={48} height={24} /> : null}
     </div>

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { replyParagraphSpans } from './chat_markup';
+import { lineStartOf, type CharBox } from './line_cuts';
+
+/** Boxes for a paragraph drawn with the given line starts (paragraph offsets), 20 px a line; `nudge` moves single characters' boxes. */
+function drawn(text: string, lineStarts: number[], nudge: Record<number, number> = {}) {
+  const spans = replyParagraphSpans(text);
+  return {
+    spans,
+    boxOf: (span: number, offset: number): CharBox | undefined => {
+      const at = spans[span].at + offset;
+      const line = lineStarts.filter((s) => s <= at).length - 1;
+      const top = line * 20 + (nudge[at] ?? 0);
+      return { top, bottom: top + 18 };
+    },
+  };
+}
+
+describe('lineStartOf', () => {
+  it.each<[string, string, number[], number, { span: number; offset: number } | undefined, Record<number, number>?]>([
+    ['a later line', 'aaa bbb ccc ddd', [0, 4, 8, 12], 9, { span: 0, offset: 8 }],
+    ['the first line', 'aaa bbb ccc', [0, 4, 8], 2, { span: 0, offset: 0 }],
+    ['its own first character', 'aaa bbb ccc', [0, 4, 8], 8, { span: 0, offset: 8 }],
+    ['a line after a break', 'ab\ncd ef', [0, 3], 6, { span: 2, offset: 0 }],
+    ['a line starting in an action', 'aaa *bbb* cc', [0, 5], 10, { span: 1, offset: 0 }],
+    // A character of a fallback font sits a few pixels higher or lower than its line's others.
+    ['boxes nudged by a fallback font', 'aaa bbb ccc ddd', [0, 4, 8, 12], 10, { span: 0, offset: 8 }, { 7: 6, 8: -6, 9: 5 }],
+  ])('finds the start of %s', (_, text, lineStarts, target, start, nudge) => {
+    const { spans, boxOf } = drawn(text, lineStarts, nudge);
+    expect(lineStartOf(spans, target, boxOf)).toEqual(start);
+  });
+
+  it('finds nothing when characters have no boxes', () => {
+    const spans = replyParagraphSpans('aaa bbb');
+    expect(lineStartOf(spans, 5, () => undefined)).toBeUndefined();
+    expect(lineStartOf([], 5, () => ({ top: 0, bottom: 1 }))).toBeUndefined();
+  });
+});
