@@ -4,7 +4,7 @@ import {
   cutKeepsSpans,
   replyChunks,
   replyParagraphSpans,
-  splitGrowingReply,
+  GrowingReplySplit,
   splitReply,
   userMarkupSpans,
   type MarkupSpan,
@@ -137,17 +137,18 @@ describe('replyChunks', () => {
   });
 });
 
-describe('splitGrowingReply', () => {
+describe('GrowingReplySplit', () => {
   it('divides a reply growing piece by piece, or any other text, as splitReply does', () => {
     const piece = fc.constantFrom('ab', ' ', '*', '**', '-', '--', '\n', 'line of text');
     fc.assert(
       fc.property(fc.array(fc.array(piece, { maxLength: 6 }).map((p) => p.join('')), { maxLength: 12 }), fc.string(), (pieces, other) => {
+        const divider = new GrowingReplySplit();
         let text = '';
         for (const p of pieces) {
           text += p;
-          expect(splitGrowingReply(text)).toEqual(splitReply(text));
+          expect(divider.split(text)).toEqual(splitReply(text));
         }
-        expect(splitGrowingReply(other)).toEqual(splitReply(other));
+        expect(divider.split(other)).toEqual(splitReply(other));
       }),
     );
   });

@@ -83,26 +83,50 @@ export function splitReply(t: string): ReplyParts | undefined {
   return { head, tail: t.slice(at + separator.length).trim() };
 }
 
-let lastSplit: { text: string; parts: ReplyParts | undefined } | undefined;
+/**
+ * A text up to an offset, told apart from another by its first and last
+ * characters there. A reply only grows as it streams in, so this tells a text
+ * that grew from one that was replaced or trimmed, without comparing the whole
+ * of a long reply on every piece.
+ */
+export interface TextMark {
+  readonly end: number;
+  readonly head: string;
+  readonly tail: string;
+}
+
+const MARK_CHARS = 64;
+
+export function textMark(text: string, end: number): TextMark {
+  return { end, head: text.slice(0, Math.min(end, MARK_CHARS)), tail: text.slice(Math.max(0, end - MARK_CHARS), end) };
+}
+
+export function hasTextMark(text: string, mark: TextMark): boolean {
+  return text.length >= mark.end && text.startsWith(mark.head) && text.startsWith(mark.tail, mark.end - mark.tail.length);
+}
 
 /**
- * `splitReply` for a reply that grows as it streams in: while the text so far
- * has no divider, only its new end is searched for one, not the whole reply
- * again on every piece.
+ * `splitReply` for one reply as it grows: while the text so far has no
+ * divider, only its new end is searched for one, not the whole reply again on
+ * every piece.
  */
-export function splitGrowingReply(t: string): ReplyParts | undefined {
-  const last = lastSplit;
-  if (last !== undefined && last.parts === undefined && t.length >= last.text.length && t.startsWith(last.text)) {
-    // A divider the new end makes may begin in the last two characters of the old text.
-    const from = Math.max(0, last.text.length - 2);
-    if (!t.includes('***', from) && !t.includes('---', from)) {
-      lastSplit = { text: t, parts: undefined };
-      return undefined;
+export class GrowingReplySplit {
+  private last: { mark: TextMark; parts: ReplyParts | undefined } | undefined;
+
+  split(t: string): ReplyParts | undefined {
+    const last = this.last;
+    if (last !== undefined && last.parts === undefined && hasTextMark(t, last.mark)) {
+      // A divider the new end makes may begin in the last two characters of the old text.
+      const from = Math.max(0, last.mark.end - 2);
+      if (!t.includes('***', from) && !t.includes('---', from)) {
+        this.last = { mark: textMark(t, t.length), parts: undefined };
+        return undefined;
+      }
     }
+    const parts = splitReply(t);
+    this.last = { mark: textMark(t, t.length), parts };
+    return parts;
   }
-  const parts = splitReply(t);
-  lastSplit = { text: t, parts };
-  return parts;
 }
 
 /**

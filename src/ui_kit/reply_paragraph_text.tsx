@@ -3,7 +3,7 @@
 // node.
 
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { replyChunks, replyParagraphSpans, splitGrowingReply } from './chat_markup';
+import { GrowingReplySplit, hasTextMark, replyChunks, replyParagraphSpans, textMark, type TextMark } from './chat_markup';
 import { designFont } from './design_length';
 import { GrowingText } from './growing_text';
 import { drawnLineCut } from './line_cuts';
@@ -78,19 +78,19 @@ interface ParagraphProps extends ReplyParagraphTextProps {
 interface LineCuts {
   at: readonly number[];
   /** The paragraph's text up to its last cut. */
-  before: string;
+  before: TextMark;
   width: number;
   fontSize: number;
   /** The paragraph is looked at for a cut again once it is this long. */
   lookFrom: number;
 }
 
-const NO_CUTS: LineCuts = { at: [], before: '', width: 0, fontSize: 0, lookFrom: 0 };
+const NO_CUTS: LineCuts = { at: [], before: { end: 0, head: '', tail: '' }, width: 0, fontSize: 0, lookFrom: 0 };
 
 function Paragraph({ text, fontSize, growing }: ParagraphProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [cuts, setCuts] = useState(NO_CUTS);
-  const valid = cuts.fontSize === fontSize && text.startsWith(cuts.before);
+  const valid = cuts.fontSize === fontSize && hasTextMark(text, cuts.before);
   const chunks = replyChunks(text, REPLY_CHUNK_CHARS, valid ? cuts.at : NO_CUTS.at);
   const last = chunks[chunks.length - 1];
   const lastStart = text.length - last.length;
@@ -107,12 +107,12 @@ function Paragraph({ text, fontSize, growing }: ParagraphProps): ReactNode {
       const cut = drawnLineCut(block, replyParagraphSpans(last), last.length - GROWING_BLOCK_KEEP_CHARS);
       setCuts((old) => {
         // The last block was measured as drawn after the old cuts: with those gone its lines say nothing.
-        if (old.at.length > 0 && (old.width !== width || old.fontSize !== fontSize || !text.startsWith(old.before))) return NO_CUTS;
+        if (old.at.length > 0 && (old.width !== width || old.fontSize !== fontSize || !hasTextMark(text, old.before))) return NO_CUTS;
         const kept = old.at.length > 0 ? old : { ...NO_CUTS, width, fontSize };
         const lookFrom = text.length + GROWING_BLOCK_KEEP_CHARS;
         if (cut === undefined) return { ...kept, lookFrom };
         const at = lastStart + cut;
-        return { at: [...kept.at, at], before: text.slice(0, at), width, fontSize, lookFrom };
+        return { at: [...kept.at, at], before: textMark(text, at), width, fontSize, lookFrom };
       });
     });
     return () => cancelAnimationFrame(frame);
@@ -140,8 +140,10 @@ function Paragraph({ text, fontSize, growing }: ParagraphProps): ReactNode {
 }
 
 export function ReplyParagraphText({ text, fontSize, streamed = false, growing = false }: ReplyTextProps): ReactNode {
+  // One per reply view: a reply is searched for its divider only where it grew.
+  const [divider] = useState(() => new GrowingReplySplit());
   if (text === '') return null;
-  const parts = splitGrowingReply(text);
+  const parts = divider.split(text);
   const className = streamed ? 'chat-reply chat-reply-streamed' : 'chat-reply';
   if (parts === undefined) {
     return (
