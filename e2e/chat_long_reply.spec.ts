@@ -47,7 +47,7 @@ test('a long streamed paragraph is cut into blocks without moving a line', async
   await replyFinished(page);
 
   const reply = newest(page).locator('.answer-row .chat-reply');
-  const blocks = reply.locator('.chat-reply-blocks > p');
+  const blocks = reply.locator('.chat-reply-blocks p');
   expect(await blocks.count()).toBeGreaterThan(2);
   const drawn = await drawnLines(reply.locator('.chat-reply-blocks'));
   expect(drawn.starts.length).toBeGreaterThan(20);
@@ -55,12 +55,12 @@ test('a long streamed paragraph is cut into blocks without moving a line', async
   // The same spans in one paragraph, in the same column.
   await reply.evaluate((el) => {
     const whole = document.createElement('p');
-    const first = el.querySelector('.chat-reply-blocks > p');
+    const first = el.querySelector('.chat-reply-blocks p');
     if (!(first instanceof HTMLElement)) throw new Error('no block');
     whole.className = first.className;
     whole.style.fontSize = first.style.fontSize;
     whole.dataset.whole = '';
-    for (const span of el.querySelectorAll('.chat-reply-blocks > p > span')) whole.append(span.cloneNode(true));
+    for (const span of el.querySelectorAll('.chat-reply-blocks p > span')) whole.append(span.cloneNode(true));
     el.append(whole);
   });
   const whole = await drawnLines(reply.locator('p[data-whole]'));

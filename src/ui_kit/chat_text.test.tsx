@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GROWING_BLOCK_CHARS, REPLY_CHUNK_CHARS, ReplyParagraphText } from './reply_paragraph_text';
+import fc from 'fast-check';
+import { blockGroups, GROWING_BLOCK_CHARS, REPLY_CHUNK_CHARS, ReplyParagraphText } from './reply_paragraph_text';
 import { StarMarkupText } from './star_markup_text';
 
 afterEach(cleanup);
@@ -104,6 +105,20 @@ describe('ReplyParagraphText', () => {
     const { container } = render(<ReplyParagraphText text={payload} fontSize={16} />);
     expect(container.querySelector('img, script, b, a, iframe')).toBeNull();
     expect(container.textContent).toContain(shown);
+  });
+});
+
+describe('blockGroups', () => {
+  it('keeps every block in order, and blocks added at the end change only the last group', () => {
+    const blocks = fc.array(fc.integer({ min: 1, max: 5000 }).map((n) => 'x'.repeat(n)), { maxLength: 30 });
+    fc.assert(
+      fc.property(blocks, blocks, (before, more) => {
+        const groups = blockGroups(before);
+        expect(groups.flat()).toEqual(before);
+        const kept = Math.max(0, groups.length - 1);
+        expect(blockGroups([...before, ...more]).slice(0, kept)).toEqual(groups.slice(0, kept));
+      }),
+    );
   });
 });
 

@@ -40,25 +40,42 @@ const GROWING_BLOCK_KEEP_CHARS = 120;
 /** Characters a bubble's line holds, about: only for the size of a block not yet drawn. */
 const CHARS_PER_LINE_ESTIMATE = 40;
 
-/** The size a block of a long paragraph takes until it is first drawn (see chat_text.css). */
-function blockSizeEstimate(text: string): string {
+/** The size a group of blocks takes until it is first drawn (see chat_text.css). */
+function groupSizeEstimate(texts: readonly string[]): string {
   let lines = 0;
-  for (const line of text.split('\n')) lines += Math.max(1, Math.ceil(line.length / CHARS_PER_LINE_ESTIMATE));
+  for (const text of texts) for (const line of text.split('\n')) lines += Math.max(1, Math.ceil(line.length / CHARS_PER_LINE_ESTIMATE));
   return `auto 20em auto ${(lines * 1.3333).toFixed(1)}em`;
 }
 
-interface ParagraphChunkProps extends ReplyParagraphTextProps {
-  /** One block of several: it may be skipped while out of view. */
-  block: boolean;
+/**
+ * Characters of whole blocks put together in one group, the unit the browser
+ * may skip while out of view: it checks every such unit on every frame, so a
+ * long reply has a few dozen of them, not hundreds.
+ */
+const GROUP_CHARS = 8000;
+
+/** The blocks in groups of at least `GROUP_CHARS` characters, the last one open; blocks added at the end change only the last group. */
+export function blockGroups(blocks: readonly string[]): string[][] {
+  const groups: string[][] = [];
+  let open: string[] = [];
+  let chars = 0;
+  for (const block of blocks) {
+    open.push(block);
+    chars += block.length;
+    if (chars >= GROUP_CHARS) {
+      groups.push(open);
+      open = [];
+      chars = 0;
+    }
+  }
+  if (open.length > 0) groups.push(open);
+  return groups;
 }
 
 /** A run of whole lines of a paragraph; redrawn only when its own text changes. */
-const ParagraphChunk = memo(function ParagraphChunk({ text, fontSize, block }: ParagraphChunkProps): ReactNode {
+const ParagraphChunk = memo(function ParagraphChunk({ text, fontSize }: ReplyParagraphTextProps): ReactNode {
   return (
-    <p
-      className="chat-reply-paragraph"
-      style={{ fontSize: designFont(fontSize), containIntrinsicSize: block ? blockSizeEstimate(text) : undefined }}
-    >
+    <p className="chat-reply-paragraph" style={{ fontSize: designFont(fontSize) }}>
       {replyParagraphSpans(text).map((span, i) => (
         <GrowingText
           key={i}
@@ -69,6 +86,26 @@ const ParagraphChunk = memo(function ParagraphChunk({ text, fontSize, block }: P
     </p>
   );
 });
+
+interface BlockGroupProps {
+  texts: readonly string[];
+  fontSize: number;
+}
+
+function sameGroup(a: BlockGroupProps, b: BlockGroupProps): boolean {
+  return a.fontSize === b.fontSize && a.texts.length === b.texts.length && a.texts.every((t, i) => t === b.texts[i]);
+}
+
+/** Finished blocks of a long paragraph, one under the other; redrawn only when one of them changes. */
+const BlockGroup = memo(function BlockGroup({ texts, fontSize }: BlockGroupProps): ReactNode {
+  return (
+    <div className="chat-reply-group" style={{ containIntrinsicSize: groupSizeEstimate(texts) }}>
+      {texts.map((text, i) => (
+        <ParagraphChunk key={i} text={text} fontSize={fontSize} />
+      ))}
+    </div>
+  );
+}, sameGroup);
 
 interface ParagraphProps extends ReplyParagraphTextProps {
   growing: boolean;
@@ -128,13 +165,14 @@ function Paragraph({ text, fontSize, growing }: ParagraphProps): ReactNode {
     return () => window.removeEventListener('resize', onResize);
   }, [cuts]);
 
-  if (chunks.length === 1 && !growing && !(valid && cuts.at.length > 0)) return <ParagraphChunk text={text} fontSize={fontSize} block={false} />;
-  // One box for the blocks: the reply's column lays out one item, not one per block.
+  if (chunks.length === 1 && !growing && !(valid && cuts.at.length > 0)) return <ParagraphChunk text={text} fontSize={fontSize} />;
+  // One box for the blocks: the reply's column lays out one item, not one per block. The last block, the one that grows, stays outside the groups.
   return (
     <div className="chat-reply-blocks" ref={box}>
-      {chunks.map((chunk, i) => (
-        <ParagraphChunk key={i} text={chunk} fontSize={fontSize} block />
+      {blockGroups(chunks.slice(0, -1)).map((texts, i) => (
+        <BlockGroup key={i} texts={texts} fontSize={fontSize} />
       ))}
+      <ParagraphChunk key="last" text={last} fontSize={fontSize} />
     </div>
   );
 }
