@@ -2,22 +2,30 @@
 // screen (375 x 835, device scale 2), at full speed and with the CPU slowed 4 x:
 // one conversation of 20 rows and one of 2,000 rows (the stand-in's long history,
 // loaded page by page through pull-to-refresh), each receiving a 400-piece
-// reply. Printed beside the targets: the time per piece from the event's arrival
-// to its painted frame, the rows re-rendered per piece, the DOM size and long
-// tasks; then every speed goal of the chat page beside its figure: frame rate and
-// main-thread share while streaming, the waiting animation alone, the cost of a
-// piece of a long reply, long tasks while a 1 MB reply streams, and touch drags
-// through the long history against a plain scroll box.
+// reply. Printed beside the targets, from a build with the speed probe and
+// React's profiling build: the time per piece from the event's arrival to its
+// painted frame, the rows re-rendered per piece, the DOM size and long tasks;
+// then every speed goal of the chat page beside its figure: frame rate and
+// main-thread share while streaming (on the app as it ships, median of several
+// replies), the waiting animation alone, the cost of a piece of a long reply,
+// long tasks while a 1 MB reply streams, and touch drags through the long
+// history against a plain scroll box.
+// Main-thread time and frames are measured over separate replies (or drags):
+// the frame meter's animation-frame loop makes the browser run a main frame on
+// every display frame, which the page alone would not, so it would count its
+// own cost as the page's.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
+import type { JournalEntry } from '../local-service/journal';
 import { startLocalService } from '../local-service/server';
 import { freePort } from '../scripts/free_port';
 import {
   CPU_SLOWDOWNS,
   DEVICE_SCALE,
   launchBrowser,
+  median,
   openPhoneSession,
   recordLongTasks,
   setCpuSlowdown,
@@ -25,6 +33,7 @@ import {
   startMainThreadMeter,
   type FrameFigures,
   type MainThreadFigures,
+  type PhoneSession,
 } from './browser_session';
 import { BENCH_MARKER, startStreamProxy } from './chat_stream_proxy';
 
@@ -78,7 +87,7 @@ interface Figures {
   prependDrift: number | null;
   /** How far the list's end was below the view once the reply had finished. */
   bottomGap: number;
-  /** The main thread and the frames while the reply streamed. */
+  /** The main thread while the reply streamed, and the frames while another reply of the same plan did. */
   main: MainThreadFigures;
   frames: FrameFigures;
 }
@@ -89,24 +98,81 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 }
 
-const scroller = (page: Page) => page.locator('.nav-page:not([data-covered]) .ml-scroller');
+/** The page on top; pages under it stay in the DOM. */
+const PAGE = '.nav-page:not([data-covered])';
+const SCROLLER = `${PAGE} .ml-scroller`;
+const scroller = (page: Page) => page.locator(SCROLLER);
 
 function chatPath(roleId: number): string {
   const data = { type: 'virtualRoleMessage3', url: `https://solvane.app/chat?role=${roleId}` };
   return `/?push=${encodeURIComponent(JSON.stringify(data))}`;
 }
 
-async function listPositions(page: Page): Promise<number> {
-  return page.evaluate(() => window.__solvaneRenderStats?.listPositions ?? 0);
-}
-
-async function openConversation(page: Page, roleId: number, rows: number): Promise<void> {
+/** Opens the conversation and answers once `loaded` says its history is in. */
+async function openConversation(page: Page, roleId: number, loaded: (page: Page) => Promise<unknown>): Promise<void> {
   await page.goto(chatPath(roleId));
   await scroller(page).waitFor({ timeout: 15_000 });
   // The first-install profile prompt, on the first conversation only.
   const cancel = page.getByRole('button', { name: 'Cancel' });
   if (await cancel.isVisible({ timeout: 1500 }).catch(() => false)) await cancel.tap();
-  await page.waitForFunction((n) => (window.__solvaneRenderStats?.listPositions ?? 0) >= n, rows, { timeout: 15_000 });
+  await loaded(page);
+}
+
+/** The probe's list holds `rows` positions. */
+const listHolds = (rows: number) => (page: Page) =>
+  page.waitForFunction((n) => (window.__solvaneRenderStats?.listPositions ?? 0) >= n, rows, { timeout: 15_000 });
+
+/**
+ * The first page is drawn, for a build without the probe: only rows near the
+ * view are, and until the page is in the list holds at most the role's card and a loading row.
+ */
+const firstPageDrawn = (page: Page) =>
+  page.waitForFunction((selector) => (document.querySelector(selector)?.querySelectorAll('.ml-row').length ?? 0) >= 3, SCROLLER, {
+    timeout: 15_000,
+    polling: 100,
+  });
+
+/** How many rows of a conversation's history have loaded, as the probe or the stand-in tells it. */
+interface HistoryGauge {
+  rows(): Promise<number>;
+  /** Waits until more than `rows` rows have loaded. */
+  waitForMore(rows: number): Promise<void>;
+}
+
+function probedHistory(page: Page): HistoryGauge {
+  const rows = () => page.evaluate(() => window.__solvaneRenderStats?.listPositions ?? 0);
+  return {
+    rows,
+    async waitForMore(n) {
+      await page.waitForFunction((m) => (window.__solvaneRenderStats?.listPositions ?? 0) > m, n, { timeout: 10_000 });
+    },
+  };
+}
+
+const HISTORY_PATH = '/user/v2/virtualRole/history/list';
+/** Exchanges a history page holds; each is one row. */
+const HISTORY_PAGE_ROWS = 20;
+
+/** The history pages of `roleId` the stand-in has answered, told by its request journal (the shipped app has no probe). */
+function servedHistory(serviceUrl: string, roleId: number): HistoryGauge {
+  const rows = async (): Promise<number> => {
+    const entries = (await (await fetch(`${serviceUrl}/__test/journal`)).json()) as JournalEntry[];
+    let pages = 0;
+    for (const e of entries) {
+      const asked = e.payload as { roleId?: unknown; pageNum?: unknown } | null;
+      if (e.path === HISTORY_PATH && e.replyCode === '0' && Number(asked?.roleId) === roleId) pages = Math.max(pages, Number(asked?.pageNum));
+    }
+    return pages * HISTORY_PAGE_ROWS;
+  };
+  return {
+    rows,
+    async waitForMore(n) {
+      for (const until = Date.now() + 10_000; (await rows()) <= n; ) {
+        if (Date.now() > until) throw new Error(`no history page of conversation ${roleId} beyond row ${n} was served`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+  };
 }
 
 /** The key and on-screen top of the first row in view. */
@@ -121,20 +187,27 @@ async function topRow(page: Page): Promise<{ key: string; top: number } | null> 
   });
 }
 
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
 /** Pulls older pages in with the wheel at the top until `rows` are loaded; answers the largest jump of the row in view. */
-async function loadOlderPages(page: Page, rows: number): Promise<number> {
+async function loadOlderPages(page: Page, rows: number, history: HistoryGauge): Promise<number> {
   const box = await scroller(page).boundingBox();
   if (!box) throw new Error('no message list on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let drift = 0;
-  for (let loaded = await listPositions(page); loaded < rows; ) {
+  for (let loaded = await history.rows(); loaded < rows; ) {
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(60);
     const before = await topRow(page);
+    const height = await scroller(page).evaluate((el) => el.scrollHeight);
     await page.mouse.wheel(0, -400);
-    await page.waitForFunction((n) => (window.__solvaneRenderStats?.listPositions ?? 0) > n, loaded, { timeout: 10_000 });
+    await history.waitForMore(loaded);
+    await page.waitForFunction(({ selector, h }) => (document.querySelector(selector)?.scrollHeight ?? 0) > h, { selector: SCROLLER, h: height }, {
+      timeout: 10_000,
+      polling: 50,
+    });
     // Two frames: the new rows are drawn and measured.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await twoFrames(page);
     const after = await topRow(page);
     if (before && after) {
       const same = await scroller(page).evaluate((el, key) => {
@@ -143,10 +216,24 @@ async function loadOlderPages(page: Page, rows: number): Promise<number> {
       }, before.key);
       drift = Math.max(drift, same === null ? Number.POSITIVE_INFINITY : Math.abs(same - before.top));
     }
-    loaded = await listPositions(page);
+    loaded = await history.rows();
   }
   await mouseAway(page);
+  await expectOldestRow(page);
   return drift;
+}
+
+/** The stand-in numbers the questions of its long history from the oldest. */
+const OLDEST_QUESTION = '(#1)';
+
+/** Fails unless the oldest exchange of the long history is drawn at the top of the list. */
+async function expectOldestRow(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await twoFrames(page);
+  const top = await scroller(page).evaluate((el) => [...el.querySelectorAll('.ml-row')].slice(0, 3).map((r) => r.textContent ?? ''));
+  if (!top.some((text) => text.includes(OLDEST_QUESTION))) {
+    throw new Error(`the long history did not load to its oldest exchange "${OLDEST_QUESTION}"; the top rows read: ${JSON.stringify(top)}`);
+  }
 }
 
 /**
@@ -157,23 +244,34 @@ async function mouseAway(page: Page): Promise<void> {
   await page.mouse.move(-10, -10);
 }
 
-async function streamReply(page: Page, cdp: CDPSession, rows: number, prependDrift: number | null): Promise<Figures> {
+/** A meter over a stretch: started, then stopped for its reading. */
+type StartMeter<T> = () => Promise<() => Promise<T>>;
+
+async function toNewest(page: Page): Promise<void> {
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForTimeout(300);
-  const field = page.locator('textarea.cib-textarea');
-  await field.fill(`${BENCH_MARKER} tell me about the harbour`);
-  await page.evaluate(() => {
-    window.__solvaneRenderStats?.reset();
-    (window as unknown as { __benchLongTasks: unknown[] }).__benchLongTasks.length = 0;
-  });
-  const startedAt = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Send' }).tap();
+}
+
+const STREAM_QUESTION = 'tell me about the harbour';
+
+interface ProbedReply<T> {
+  reading: T;
+  startedAt: number;
+  endedAt: number;
+  samples: Sample[];
+  longTasks: { start: number; duration: number }[];
+  elements: number;
+  bottomGap: number;
+}
+
+/** Streams one reply of the plan on the probe build, with `meter` run over the pieces after the warm-up. */
+async function probedReply<T>(page: Page, meter: StartMeter<T>): Promise<ProbedReply<T>> {
+  await toNewest(page);
+  const startedAt = await sendMarked(page, STREAM_QUESTION);
   await waitForPieces(page, WARM_UP_PIECES);
-  const stopMain = await startMainThreadMeter(cdp);
-  const stopFrames = await startFrameMeter(page);
+  const stop = await meter();
   await waitForPieces(page, PIECES - 5);
-  const main = await stopMain();
-  const frames = await stopFrames();
+  const reading = await stop();
   await page.waitForFunction(
     (n) => {
       const s = window.__solvaneRenderStats?.samples ?? [];
@@ -182,20 +280,27 @@ async function streamReply(page: Page, cdp: CDPSession, rows: number, prependDri
     PIECES,
     { timeout: PIECES * PIECE_INTERVAL_MS * 4 + 10_000, polling: 250 },
   );
-  const result = await page.evaluate(() => ({
-    samples: window.__solvaneRenderStats?.samples ?? [],
-    longTasks: (window as unknown as { __benchLongTasks: { start: number; duration: number }[] }).__benchLongTasks,
-    elements: document.getElementsByTagName('*').length,
-    endedAt: performance.now(),
-    bottomGap: (() => {
-      const el = document.querySelector('.nav-page:not([data-covered]) .ml-scroller');
-      return el ? el.scrollHeight - el.scrollTop - el.clientHeight : Number.NaN;
-    })(),
-  }));
-  const samples = (result.samples as Sample[]).slice(WARM_UP_PIECES);
+  const result = await page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    return {
+      samples: window.__solvaneRenderStats?.samples ?? [],
+      longTasks: (window as unknown as { __benchLongTasks: { start: number; duration: number }[] }).__benchLongTasks,
+      elements: document.getElementsByTagName('*').length,
+      endedAt: performance.now(),
+      bottomGap: el ? el.scrollHeight - el.scrollTop - el.clientHeight : Number.NaN,
+    };
+  }, SCROLLER);
+  return { reading, startedAt, ...result, samples: result.samples as Sample[] };
+}
+
+async function streamReply(page: Page, cdp: CDPSession, rows: number, prependDrift: number | null): Promise<Figures> {
+  // The page alone gives the per-piece figures and the main thread; a second reply of the same plan the frames.
+  const alone = await probedReply(page, () => startMainThreadMeter(cdp));
+  const { reading: frames } = await probedReply(page, () => startFrameMeter(page));
+  const samples = alone.samples.slice(WARM_UP_PIECES);
   const times = samples.map((s) => (s.scriptEnd! - s.arrival) + (s.frameEnd! - s.frameStart!));
   const rowsPerPiece = samples.map((s) => s.rowKeys.length);
-  const tasks = result.longTasks.filter((t) => t.start >= startedAt && t.start <= result.endedAt && t.duration > LONG_TASK_MS);
+  const tasks = alone.longTasks.filter((t) => t.start >= alone.startedAt && t.start <= alone.endedAt && t.duration > LONG_TASK_MS);
   return {
     rows,
     pieces: samples.length,
@@ -206,12 +311,12 @@ async function streamReply(page: Page, cdp: CDPSession, rows: number, prependDri
     rowsMedian: quantile(rowsPerPiece, 0.5),
     rowsMax: Math.max(...rowsPerPiece),
     onePieceOneRow: rowsPerPiece.filter((n) => n === 1).length / rowsPerPiece.length,
-    elements: result.elements,
+    elements: alone.elements,
     longTasks: tasks.length,
     longestTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
     prependDrift,
-    bottomGap: result.bottomGap,
-    main,
+    bottomGap: alone.bottomGap,
+    main: alone.reading,
     frames,
   };
 }
@@ -279,7 +384,13 @@ function report(short: Figures, long: Figures): void {
       drift === null ? null : drift <= 1,
     ),
   );
+  console.log(row('frame rate while streaming', `${short.frames.fps.toFixed(1)} fps`, `${long.frames.fps.toFixed(1)} fps`, '', null));
+  console.log(row(`  dropped frames (of ~${displayFrames(short.frames)})`, String(short.frames.dropped), String(long.frames.dropped), '', null));
+  console.log(row('main thread busy while streaming', pct(short.main.busy), pct(long.main.busy), '', null));
 }
+
+/** Display frames (at 60 Hz) the stretch lasted. */
+const displayFrames = (f: FrameFigures): number => Math.round(f.wallMs / (1000 / 60));
 
 const pct = (v: number): string => `${(v * 100).toFixed(1)} %`;
 
@@ -293,7 +404,7 @@ async function sendMarked(page: Page, params: string): Promise<number> {
   await field.fill(`${BENCH_MARKER} ${params}`);
   await page.evaluate(() => {
     window.__solvaneRenderStats?.reset();
-    (window as unknown as { __benchLongTasks: unknown[] }).__benchLongTasks.length = 0;
+    (window as unknown as { __benchLongTasks?: unknown[] }).__benchLongTasks?.splice(0);
   });
   const at = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Send' }).tap();
@@ -302,11 +413,11 @@ async function sendMarked(page: Page, params: string): Promise<number> {
 
 /** Waits until the turn is over: no reply waits any more, and its frame is drawn. */
 async function turnOver(page: Page, timeout = 120_000): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.nav-page:not([data-covered]) .message-bubble-waiting') === null, null, {
+  await page.waitForFunction((selector) => document.querySelector(`${selector} .message-bubble-waiting`) === null, PAGE, {
     timeout,
     polling: 200,
   });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await twoFrames(page);
 }
 
 /** The main thread while a reply is awaited and only the waiting animation moves. */
@@ -376,20 +487,27 @@ async function longReply(page: Page, cdp: CDPSession, pieces: number): Promise<L
   };
 }
 
-/** Touch drags through the list (towards older rows, then back), counted in frames. */
+/**
+ * Touch drags through the list (towards older rows, then back), once counted in
+ * frames and once in main-thread time; each set starts at the newest rows.
+ */
 async function touchDrags(page: Page, cdp: CDPSession, selector: string): Promise<{ frames: FrameFigures; main: MainThreadFigures }> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`no ${selector} on screen`);
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
-  const stopMain = await startMainThreadMeter(cdp);
-  const stop = await startFrameMeter(page);
-  // Twelve drags of most of a screen up through the older rows, then six back.
-  for (const yDistance of [...Array<number>(12).fill(DRAG_PX), ...Array<number>(6).fill(-DRAG_PX)]) {
-    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance, speed: DRAG_SPEED, gestureSourceType: 'touch', preventFling: true });
-  }
-  const frames = await stop();
-  return { frames, main: await stopMain() };
+  const drags = async <T>(meter: StartMeter<T>): Promise<T> => {
+    await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+    const stop = await meter();
+    // Twelve drags of most of a screen up through the older rows, then six back.
+    for (const yDistance of [...Array<number>(12).fill(DRAG_PX), ...Array<number>(6).fill(-DRAG_PX)]) {
+      await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance, speed: DRAG_SPEED, gestureSourceType: 'touch', preventFling: true });
+    }
+    return stop();
+  };
+  const frames = await drags(() => startFrameMeter(page));
+  return { frames, main: await drags(() => startMainThreadMeter(cdp)) };
 }
 
 const DRAG_PX = 600;
@@ -421,48 +539,86 @@ async function seedRows(serviceUrl: string, deviceId: string | undefined, roleId
   }
 }
 
-async function deviceIdOf(page: Page): Promise<string | undefined> {
+/**
+ * Opens the app, which signs in as a new device, and answers that device's id.
+ * Marks the rating question as asked: it would come up over the page after the fourth reply.
+ */
+async function signIn(page: Page): Promise<string | undefined> {
+  await page.goto('/');
   await page.waitForFunction(() => window.localStorage.getItem('solvane.pref.qor_secure_device_id') !== null, null, { timeout: 15_000 });
-  return page.evaluate(() => (JSON.parse(window.localStorage.getItem('solvane.pref.qor_secure_device_id') ?? '{}') as { v?: string }).v);
+  return page.evaluate(() => {
+    window.localStorage.setItem('solvane.pref.ratingCount', JSON.stringify({ t: 'i', v: 4 }));
+    return (JSON.parse(window.localStorage.getItem('solvane.pref.qor_secure_device_id') ?? '{}') as { v?: string }).v;
+  });
+}
+
+/** Replies per case whose median is the goal's figure: main-thread time varies from run to run on a shared machine. */
+const GOAL_REPLIES = 3;
+
+/** Each reply's reading, in order. */
+interface StreamingRuns {
+  busy: MainThreadFigures[];
+  frames: FrameFigures[];
 }
 
 /**
- * The 20-row stream at 4 x once more, on the app as it ships: the probe and
- * React's profiling build cost the page time of their own. Without the probe the
- * pieces are not counted: the stretch is timed from the first piece on screen.
+ * One reply of the plan on the app as it ships, with `meter` run over the
+ * pieces after the warm-up. Without the probe the pieces are not counted: the
+ * stretch is timed from the first piece on screen.
  */
-async function shippedStreaming(browser: Browser, accessKey: string): Promise<{ main: MainThreadFigures; frames: FrameFigures }> {
+async function shippedReply<T>(page: Page, meter: StartMeter<T>): Promise<T> {
+  await toNewest(page);
+  await sendMarked(page, STREAM_QUESTION);
+  const lastReply = (selector: string) => {
+    const bubbles = document.querySelectorAll(`${selector} .message-bubble`);
+    return bubbles[bubbles.length - 1]?.querySelector('.chat-reply')?.textContent ?? null;
+  };
+  await page.waitForFunction(lastReply, PAGE, { timeout: 15_000, polling: 50 });
+  await page.waitForTimeout(WARM_UP_PIECES * PIECE_INTERVAL_MS);
+  const stop = await meter();
+  await page.waitForTimeout((PIECES - WARM_UP_PIECES - 10) * PIECE_INTERVAL_MS);
+  const reading = await stop();
+  await turnOver(page);
+  // Two words a piece: a reply cut short would time a page that had stopped streaming.
+  const words = (await page.evaluate(lastReply, PAGE))?.trim().split(/\s+/).length ?? 0;
+  if (words !== PIECES * 2) throw new Error(`the streamed reply shows ${words} words instead of ${PIECES * 2}`);
+  return reading;
+}
+
+/** The goal's replies on the open conversation at the phone's CPU, busy and frames taken in turns. */
+async function streamingRuns(phone: PhoneSession): Promise<StreamingRuns> {
+  const runs: StreamingRuns = { busy: [], frames: [] };
+  await setCpuSlowdown(phone, PHONE_CPU_SLOWDOWN);
+  for (let i = 0; i < GOAL_REPLIES; i++) {
+    runs.busy.push(await shippedReply(phone.page, () => startMainThreadMeter(phone.cdp)));
+    runs.frames.push(await shippedReply(phone.page, () => startFrameMeter(phone.page)));
+  }
+  await setCpuSlowdown(phone, 1);
+  return runs;
+}
+
+/**
+ * The streaming goals on the app as it ships: the probe and React's profiling
+ * build cost the page time of their own. 20 rows, then the long history loaded
+ * to its oldest row.
+ */
+async function shippedStreaming(browser: Browser, accessKey: string): Promise<{ short: StreamingRuns; long: StreamingRuns }> {
   const proxyPort = await freePort();
   buildApp(SHIPPED_DIST, proxyPort, [], {});
-  const service = await startLocalService({ port: 0, testMode: true, distDir: SHIPPED_DIST, streamDelayMs: 5 });
+  const service = await startLocalService({ port: 0, testMode: true, seedLongHistory: true, distDir: SHIPPED_DIST, streamDelayMs: 5 });
   const proxy = await startStreamProxy({ port: proxyPort, upstreamPort: service.port, accessKey, pieces: PIECES, pieceIntervalMs: PIECE_INTERVAL_MS });
   const phone = await openPhoneSession(browser, { baseURL: proxy.url, cpuSlowdown: 1 });
   try {
-    const { page, cdp } = phone;
-    await page.goto('/');
-    await seedRows(service.url, await deviceIdOf(page), SHORT_ROLE_ID, SHORT_ROWS);
-    await page.goto(chatPath(SHORT_ROLE_ID));
-    await scroller(page).waitFor({ timeout: 15_000 });
-    const cancel = page.getByRole('button', { name: 'Cancel' });
-    if (await cancel.isVisible({ timeout: 1500 }).catch(() => false)) await cancel.tap();
-    // The history is in once rows fill the view (only rows near it are drawn).
-    await page.waitForFunction(() => document.querySelectorAll('.nav-page:not([data-covered]) .ml-row').length >= 8, null, { timeout: 15_000 });
+    const { page } = phone;
+    page.on('pageerror', (e) => console.log(`page error (as shipped): ${e.message}`));
+    await seedRows(service.url, await signIn(page), SHORT_ROLE_ID, SHORT_ROWS);
+    await openConversation(page, SHORT_ROLE_ID, firstPageDrawn);
     await page.waitForTimeout(500);
-    await setCpuSlowdown(phone, PHONE_CPU_SLOWDOWN);
-    await page.locator('textarea.cib-textarea').fill(`${BENCH_MARKER} tell me about the harbour`);
-    await page.getByRole('button', { name: 'Send' }).tap();
-    await page.waitForFunction(() => {
-      const bubbles = document.querySelectorAll('.nav-page:not([data-covered]) .message-bubble');
-      return bubbles[bubbles.length - 1]?.querySelector('.chat-reply') != null;
-    }, null, { timeout: 15_000, polling: 50 });
-    await page.waitForTimeout(WARM_UP_PIECES * PIECE_INTERVAL_MS);
-    const stopMain = await startMainThreadMeter(cdp);
-    const stopFrames = await startFrameMeter(page);
-    await page.waitForTimeout((PIECES - WARM_UP_PIECES - 10) * PIECE_INTERVAL_MS);
-    const main = await stopMain();
-    const frames = await stopFrames();
-    await turnOver(page);
-    return { main, frames };
+    const short = await streamingRuns(phone);
+    await openConversation(page, LONG_ROLE_ID, firstPageDrawn);
+    await loadOlderPages(page, LONG_ROWS, servedHistory(service.url, LONG_ROLE_ID));
+    const long = await streamingRuns(phone);
+    return { short, long };
   } finally {
     await phone.close();
     await proxy.close();
@@ -489,13 +645,12 @@ export default {
       const fast = () => setCpuSlowdown(phone, 1);
 
       // Sign in, then give the short conversation its rows.
-      await page.goto('/');
-      const deviceId = await deviceIdOf(page);
+      const deviceId = await signIn(page);
       // The long replies' conversations get one row each: one without history would play its greeting's voice meanwhile.
       await seedRows(service.url, deviceId, SHORT_ROLE_ID, SHORT_ROWS);
       for (const roleId of LONG_REPLY_ROLES) await seedRows(service.url, deviceId, roleId, 1);
 
-      await openConversation(page, SHORT_ROLE_ID, SHORT_ROWS);
+      await openConversation(page, SHORT_ROLE_ID, listHolds(SHORT_ROWS));
       const short = await streamReply(page, cdp, SHORT_ROWS, null);
       const animationFast = await waitingAnimation(page, cdp);
       await slow();
@@ -503,18 +658,16 @@ export default {
       const animationSlow = await waitingAnimation(page, cdp);
       await fast();
 
-      await openConversation(page, LONG_ROLE_ID, 20);
-      const drift = await loadOlderPages(page, LONG_ROWS);
+      await openConversation(page, LONG_ROLE_ID, listHolds(HISTORY_PAGE_ROWS));
+      const drift = await loadOlderPages(page, LONG_ROWS, probedHistory(page));
       const long = await streamReply(page, cdp, LONG_ROWS, drift);
       await slow();
       const longSlow = await streamReply(page, cdp, LONG_ROWS, null);
-      await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(300);
-      const dragsList = await touchDrags(page, cdp, '.nav-page:not([data-covered]) .ml-scroller');
+      const dragsList = await touchDrags(page, cdp, SCROLLER);
       // The same drags with a mouse pointer resting over the list, as a desktop would have it.
       const listBox = await scroller(page).boundingBox();
       if (listBox) await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
-      const dragsUnderMouse = await touchDrags(page, cdp, '.nav-page:not([data-covered]) .ml-scroller');
+      const dragsUnderMouse = await touchDrags(page, cdp, SCROLLER);
       await mouseAway(page);
       await fast();
 
@@ -525,12 +678,12 @@ export default {
       await plain.close();
 
       await slow();
-      await openConversation(page, LONG_REPLY_ROLES[0], 1);
+      await openConversation(page, LONG_REPLY_ROLES[0], listHolds(1));
       const costShort = await pieceCostAt(page, cdp, 3_000);
-      await openConversation(page, LONG_REPLY_ROLES[1], 1);
+      await openConversation(page, LONG_REPLY_ROLES[1], listHolds(1));
       const costLong = await pieceCostAt(page, cdp, LONG_REPLY_CHARS);
       await fast();
-      await openConversation(page, LONG_REPLY_ROLES[2], 1);
+      await openConversation(page, LONG_REPLY_ROLES[2], listHolds(1));
       const megabyte = await longReply(page, cdp, 1024);
       await phone.close();
       const shipped = await shippedStreaming(browser, accessKey);
@@ -539,24 +692,26 @@ export default {
         `headless Chromium, 375 x 835 viewport at device scale ${DEVICE_SCALE}; ${PIECES} pieces, one every ${PIECE_INTERVAL_MS} ms; the first ${WARM_UP_PIECES} left out as warm-up`,
       );
       console.log('time per piece: from the parsed event reaching the state holder through its render, commit and effects, plus its frame (animation callbacks to paint)');
+      console.log('the tables: a build with the probe and React\'s profiling build; frames and main thread over two replies of the same plan');
       console.log('\nFull speed:');
       report(short, long);
       console.log(`\nCPU slowed ${PHONE_CPU_SLOWDOWN} x:`);
       report(shortSlow, longSlow);
 
-      console.log('\nGoals:');
+      console.log(`\nGoals (streaming: the app as it ships, median of ${GOAL_REPLIES} replies for the frames and ${GOAL_REPLIES} others for the main thread):`);
       console.log(row('', '', 'figure', 'target', null));
-      for (const [label, f] of [
-        ['20 rows', shortSlow],
-        ['2,000 rows', longSlow],
+      for (const [label, runs] of [
+        ['20 rows', shipped.short],
+        ['2,000 rows', shipped.long],
       ] as const) {
-        goal(`streaming at ${PHONE_CPU_SLOWDOWN} x, ${label}: frame rate`, `${f.frames.fps.toFixed(1)} fps`, '>= 55 fps', f.frames.fps >= 55);
-        goal(`  dropped frames (of ${Math.round(f.frames.wallMs / (1000 / 60))})`, String(f.frames.dropped), '', null);
-        goal(`  main thread busy`, pct(f.main.busy), '<= 50 %', f.main.busy <= 0.5);
+        const fps = runs.frames.map((f) => f.fps);
+        const busy = runs.busy.map((m) => m.busy);
+        goal(`streaming at ${PHONE_CPU_SLOWDOWN} x, ${label}: frame rate`, `${median(fps).toFixed(1)} fps`, '>= 55 fps', median(fps) >= 55);
+        goal('  each reply', fps.map((v) => v.toFixed(1)).join(', '), '', null);
+        goal(`  dropped frames (of ~${displayFrames(runs.frames[0])}), each reply`, runs.frames.map((f) => f.dropped).join(', '), '', null);
+        goal('  main thread busy', pct(median(busy)), '<= 50 %', median(busy) <= 0.5);
+        goal('  each reply', `${busy.map((v) => (v * 100).toFixed(1)).join(', ')} %`, '', null);
       }
-      goal(`as shipped, ${PHONE_CPU_SLOWDOWN} x, 20 rows: frame rate`, `${shipped.frames.fps.toFixed(1)} fps`, '>= 55 fps', shipped.frames.fps >= 55);
-      goal(`  main thread busy`, pct(shipped.main.busy), '<= 50 %', shipped.main.busy <= 0.5);
-      goal('streaming at full speed, 2,000 rows: main thread busy', pct(long.main.busy), '', null);
       goal('waiting animation alone, full speed: busy', pct(animationFast.waiting.busy), '<= 3 %', animationFast.waiting.busy <= 0.03);
       goal(`  at ${PHONE_CPU_SLOWDOWN} x`, pct(animationSlow.waiting.busy), '', null);
       goal('  the page idle, full speed', pct(animationFast.idle.busy), '', null);
