@@ -45,8 +45,14 @@ const LONG_ROLE_ID = 1;
 const SHORT_ROLE_ID = 2;
 const SHORT_ROWS = 20;
 const LONG_ROWS = 2000;
-/** Conversations without history for the long replies, one each. */
-const LONG_REPLY_ROLES = [3, 4, 5] as const;
+/** Conversations without history for the long replies, one each: pairs for the piece cost at a short and a long reply, and one for the 1 MB reply. */
+const PIECE_COST_ROLES = [
+  [3, 4],
+  [6, 7],
+  [8, 9],
+] as const;
+const MEGABYTE_ROLE = 5;
+const LONG_REPLY_ROLES = [...PIECE_COST_ROLES.flat(), MEGABYTE_ROLE];
 /**
  * Where a long reply's piece cost is measured: a reply stops growing at 256 KiB,
  * so as near that as the measured pieces leave room for.
@@ -678,12 +684,16 @@ export default {
       await plain.close();
 
       await slow();
-      await openConversation(page, LONG_REPLY_ROLES[0], listHolds(1));
-      const costShort = await pieceCostAt(page, cdp, 3_000);
-      await openConversation(page, LONG_REPLY_ROLES[1], listHolds(1));
-      const costLong = await pieceCostAt(page, cdp, LONG_REPLY_CHARS);
+      // The piece costs vary from run to run on a shared machine: a short and a long reply in turn, three times.
+      const costs: { short: PieceCost; long: PieceCost }[] = [];
+      for (const [shortRole, longRole] of PIECE_COST_ROLES) {
+        await openConversation(page, shortRole, listHolds(1));
+        const short = await pieceCostAt(page, cdp, 3_000);
+        await openConversation(page, longRole, listHolds(1));
+        costs.push({ short, long: await pieceCostAt(page, cdp, LONG_REPLY_CHARS) });
+      }
       await fast();
-      await openConversation(page, LONG_REPLY_ROLES[2], listHolds(1));
+      await openConversation(page, MEGABYTE_ROLE, listHolds(1));
       const megabyte = await longReply(page, cdp, 1024);
       await phone.close();
       const shipped = await shippedStreaming(browser, accessKey);
@@ -715,17 +725,16 @@ export default {
       goal('waiting animation alone, full speed: busy', pct(animationFast.waiting.busy), '<= 3 %', animationFast.waiting.busy <= 0.03);
       goal(`  at ${PHONE_CPU_SLOWDOWN} x`, pct(animationSlow.waiting.busy), '', null);
       goal('  the page idle, full speed', pct(animationFast.idle.busy), '', null);
-      const costRatio = costLong.medianMs / costShort.medianMs;
+      const ratios = costs.map((c) => c.long.medianMs / c.short.medianMs);
+      const costRatio = median(ratios);
       const costKb = Math.round(LONG_REPLY_CHARS / 1000);
-      goal(`piece at a 3 KB reply, ${PHONE_CPU_SLOWDOWN} x: time (median)`, `${costShort.medianMs.toFixed(2)} ms`, '', null);
-      goal(`piece at a ${costKb} KB reply, ${PHONE_CPU_SLOWDOWN} x`, `${costLong.medianMs.toFixed(2)} ms`, '', null);
-      goal(`  ratio ${costKb} KB / 3 KB`, costRatio.toFixed(2), '<= 1.25', costRatio <= 1.25);
-      goal(
-        '  main-thread time per piece, 3 KB; ' + `${costKb} KB`,
-        `${costShort.mainPerPieceMs.toFixed(1)}; ${costLong.mainPerPieceMs.toFixed(1)} ms`,
-        '',
-        null,
-      );
+      const each = (f: (c: (typeof costs)[number]) => number, digits: number): string => costs.map((c) => f(c).toFixed(digits)).join(', ');
+      goal(`piece at a 3 KB reply, ${PHONE_CPU_SLOWDOWN} x: time (median), each pair`, `${each((c) => c.short.medianMs, 1)} ms`, '', null);
+      goal(`piece at a ${costKb} KB reply, ${PHONE_CPU_SLOWDOWN} x`, `${each((c) => c.long.medianMs, 1)} ms`, '', null);
+      goal(`  ratio ${costKb} KB / 3 KB, median of ${costs.length} pairs`, costRatio.toFixed(2), '<= 1.25', costRatio <= 1.25);
+      goal('  each pair', ratios.map((r) => r.toFixed(2)).join(', '), '', null);
+      goal('  main-thread time per piece, 3 KB', `${each((c) => c.short.mainPerPieceMs, 1)} ms`, '', null);
+      goal(`  main-thread time per piece, ${costKb} KB`, `${each((c) => c.long.mainPerPieceMs, 1)} ms`, '', null);
       goal('1 MB reply, 1 KB a piece every 20 ms: longest task', `${megabyte.longestMs.toFixed(0)} ms`, '<= 50 ms (no long task)', megabyte.longTasks === 0);
       goal('  long tasks; blocked time', `${megabyte.longTasks}; ${megabyte.blockedMs.toFixed(0)} ms`, '', null);
       goal('  main thread busy', `${pct(megabyte.main.busy)} of ${(megabyte.main.wallMs / 1000).toFixed(1)} s`, '', null);
