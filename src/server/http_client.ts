@@ -2,6 +2,7 @@
 // type, and a chain of request, reply and error interceptors.
 
 import { httpTransport, type HttpTransport, type TransportReply } from '../platform/http_transport';
+import { readBodyStart } from './body_start';
 import { textForm } from './text_form';
 
 export type HttpErrorKind = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
@@ -199,9 +200,10 @@ function wholeJson(text: string): boolean {
 /**
  * The start of a failed reply's body: until it ends, reaches the byte limit,
  * is whole JSON (for a JSON content type) or the wait is over. A body that
- * breaks off keeps what came. Rejects only when `aborted` does.
+ * breaks off keeps what came. Rejects only when `aborted` does; `signal`
+ * aborts with it.
  */
-async function failedBodyPrefix(raw: TransportReply, json: boolean, aborted: Promise<never>): Promise<string> {
+async function failedBodyPrefix(raw: TransportReply, json: boolean, aborted: Promise<never>, signal: AbortSignal): Promise<string> {
   const stream = raw.body;
   if (!stream) {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -212,31 +214,8 @@ async function failedBodyPrefix(raw: TransportReply, json: boolean, aborted: Pro
       clearTimeout(timer);
     }
   }
-  const reader = stream.getReader();
-  // Cancelling settles a pending read and lets the connection go.
-  const stop = (): void => {
-    reader.cancel().catch(() => undefined);
-  };
-  const timer = setTimeout(stop, FAILED_BODY_WAIT_MS);
-  const decoder = new TextDecoder();
-  let text = '';
-  let bytes = 0;
-  try {
-    while (bytes < FAILED_BODY_MAX_BYTES) {
-      const chunk = await Promise.race([reader.read(), aborted]);
-      if (chunk.done) break;
-      const part = chunk.value.subarray(0, FAILED_BODY_MAX_BYTES - bytes);
-      bytes += part.byteLength;
-      text += decoder.decode(part, { stream: true });
-      if (json && wholeJson(text)) break;
-    }
-  } catch (cause) {
-    if (cause === CANCELLED) throw cause;
-  } finally {
-    clearTimeout(timer);
-    stop();
-  }
-  return text + decoder.decode();
+  const bound = { maxBytes: FAILED_BODY_MAX_BYTES, waitMs: FAILED_BODY_WAIT_MS, enough: json ? wholeJson : undefined, signal };
+  return Promise.race([readBodyStart(stream, bound), aborted]);
 }
 
 export class HttpClient {
@@ -345,7 +324,7 @@ export class HttpClient {
       let text: string;
       try {
         text = failed
-          ? await failedBodyPrefix(raw, isJsonType(contentType), aborted)
+          ? await failedBodyPrefix(raw, isJsonType(contentType), aborted, controller.signal)
           : await Promise.race([raw.text(), aborted]);
       } catch (cause) {
         throw fail(cause);

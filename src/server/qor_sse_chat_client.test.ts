@@ -260,6 +260,16 @@ describe('failures', () => {
     expect(log.lines.map((l) => l.message)).toContain('[SSE] bad response: 503 The request returned the status 503 {"msg":"busy"}');
   });
 
+  it('logs only the start of a long failed body and reads no further', async () => {
+    const body = handBody();
+    const { sub } = record(client(fakeFetch(() => new Response(body.stream, { status: 502 })).fn).stepChat(query));
+    body.push(`${'é'.repeat(300)}${'x'.repeat(300)}`);
+    await sub.finished;
+    const line = log.lines.map((l) => l.message).find((m) => m.startsWith('[SSE] bad response: 502'));
+    expect(line).toBe(`[SSE] bad response: 502 The request returned the status 502 ${'é'.repeat(300)}${'x'.repeat(200)}`);
+    expect(body.state.cancelled).toBe(true);
+  });
+
   it('does not wait for ever on a failed reply whose body stalls', async () => {
     vi.useFakeTimers();
     const body = handBody();

@@ -5,6 +5,7 @@
 import { devLog } from '../platform/dev_log';
 import { Preferences } from '../storage/preferences';
 import { BasicParams } from './basic_params';
+import { readBodyStart } from './body_start';
 import { maskSecrets, maskUrl } from './log_masking';
 import { QorSseChatException, QorSseChatSilenceError } from './qor_sse_chat_exception';
 import { QorSseChatMessage } from './qor_sse_chat_message';
@@ -308,28 +309,9 @@ function errorMessage(e: unknown): string {
  */
 async function bodyPreview(response: Response, limitMs: number, signal: AbortSignal): Promise<string> {
   if (response.body === null) return 'null';
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  // Cancelling the reader settles the pending read.
-  const stop = (): void => {
-    reader.cancel().catch(() => undefined);
-  };
-  const timer = setTimeout(stop, limitMs);
-  signal.addEventListener('abort', stop, { once: true });
-  try {
-    while (text.length < ERROR_BODY_LOG_CHARS) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      text += decoder.decode(value, { stream: true });
-    }
-  } catch {
-    // A body that breaks off is still logged as far as it came.
-  } finally {
-    clearTimeout(timer);
-    signal.removeEventListener('abort', stop);
-    stop();
-  }
+  // Four bytes at the most to a character.
+  const bound = { maxBytes: 4 * ERROR_BODY_LOG_CHARS, waitMs: limitMs, enough: (text: string) => text.length >= ERROR_BODY_LOG_CHARS, signal };
+  const text = await readBodyStart(response.body, bound);
   return text === '' ? 'null' : text.slice(0, ERROR_BODY_LOG_CHARS);
 }
 
