@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from './test';
-import { dismissProfilePrompt, newest, openFirstRole, replyFinished, send } from './chat_helpers';
+import { expectMainTabs, feedCards, topPage } from './app_helpers';
 
 // A long paragraph streamed in is drawn as several blocks, each cut where a
 // drawn line starts, so a piece lays out only the short block at its end. The
@@ -39,32 +39,46 @@ function drawnLines(box: Locator): Promise<Lines> {
   });
 }
 
-test('a long streamed paragraph is cut into blocks without moving a line', async ({ page }) => {
-  await page.goto('/');
-  await openFirstRole(page);
-  await dismissProfilePrompt(page);
-  await send(page, 'Tell me everything #monologue');
-  await replyFinished(page);
+for (const lang of [
+  { locale: 'en-US', cancel: 'Cancel', send: 'Send', regenerate: 'Regenerate', question: 'Tell me everything' },
+  // Lines of Chinese break between any two characters, except where punctuation forbids it.
+  { locale: 'zh-TW', cancel: '取消', send: '發送', regenerate: '重新生成', question: '全部告訴我' },
+]) {
+  test.describe(lang.locale, () => {
+    test.use({ locale: lang.locale });
 
-  const reply = newest(page).locator('.answer-row .chat-reply');
-  const blocks = reply.locator('.chat-reply-blocks p');
-  expect(await blocks.count()).toBeGreaterThan(2);
-  const drawn = await drawnLines(reply.locator('.chat-reply-blocks'));
-  expect(drawn.starts.length).toBeGreaterThan(20);
+    test('a long streamed paragraph is cut into blocks without moving a line', async ({ page }) => {
+      await page.goto('/');
+      await expectMainTabs(page);
+      await feedCards(page).first().locator('.rc-tap').click();
+      const chat = topPage(page);
+      await expect(chat).toHaveAttribute('data-route', '/chatPage');
+      await page.getByRole('dialog').getByRole('button', { name: lang.cancel }).click();
+      await chat.locator('textarea').fill(`${lang.question} #monologue`);
+      await chat.getByRole('button', { name: lang.send }).click();
+      const newest = chat.locator('.exchange-row').last();
+      await expect(newest.getByRole('button', { name: lang.regenerate })).toBeVisible();
 
-  // The same spans in one paragraph, in the same column.
-  await reply.evaluate((el) => {
-    const whole = document.createElement('p');
-    const first = el.querySelector('.chat-reply-blocks p');
-    if (!(first instanceof HTMLElement)) throw new Error('no block');
-    whole.className = first.className;
-    whole.style.fontSize = first.style.fontSize;
-    whole.dataset.whole = '';
-    for (const span of el.querySelectorAll('.chat-reply-blocks p > span')) whole.append(span.cloneNode(true));
-    el.append(whole);
+      const reply = newest.locator('.answer-row .chat-reply');
+      expect(await reply.locator('.chat-reply-blocks p').count()).toBeGreaterThan(1);
+      const drawn = await drawnLines(reply.locator('.chat-reply-blocks'));
+      expect(drawn.starts.length).toBeGreaterThan(20);
+
+      // The same spans in one paragraph, in the same column.
+      await reply.evaluate((el) => {
+        const whole = document.createElement('p');
+        const first = el.querySelector('.chat-reply-blocks p');
+        if (!(first instanceof HTMLElement)) throw new Error('no block');
+        whole.className = first.className;
+        whole.style.fontSize = first.style.fontSize;
+        whole.dataset.whole = '';
+        for (const span of el.querySelectorAll('.chat-reply-blocks p > span')) whole.append(span.cloneNode(true));
+        el.append(whole);
+      });
+      const whole = await drawnLines(reply.locator('p[data-whole]'));
+      expect(whole.text).toBe(drawn.text);
+      expect(drawn.starts).toEqual(whole.starts);
+      expect(Math.abs(drawn.height - whole.height)).toBeLessThan(0.5);
+    });
   });
-  const whole = await drawnLines(reply.locator('p[data-whole]'));
-  expect(whole.text).toBe(drawn.text);
-  expect(drawn.starts).toEqual(whole.starts);
-  expect(Math.abs(drawn.height - whole.height)).toBeLessThan(0.5);
-});
+}

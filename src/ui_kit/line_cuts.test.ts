@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replyParagraphSpans } from './chat_markup';
-import { lineStartOf, type CharBox } from './line_cuts';
+import { lineStartOf, startsGrapheme, type CharBox } from './line_cuts';
 
 /** Boxes for a paragraph drawn with the given line starts (paragraph offsets), 20 px a line; `nudge` moves single characters' boxes. */
 function drawn(text: string, lineStarts: number[], nudge: Record<number, number> = {}) {
@@ -34,5 +34,21 @@ describe('lineStartOf', () => {
     const spans = replyParagraphSpans('aaa bbb');
     expect(lineStartOf(spans, 5, () => undefined)).toBeUndefined();
     expect(lineStartOf([], 5, () => ({ top: 0, bottom: 1 }))).toBeUndefined();
+  });
+});
+
+describe('startsGrapheme', () => {
+  it.each<[string, number, boolean]>([
+    ['ab cd', 3, true],
+    ['ab cd', 0, true],
+    ['a😀b', 2, false],
+    ['a😀b', 3, true],
+    ['ae\u0301b', 2, false],
+    ['a👩\u200d👧b', 3, false],
+    ['a👩\u200d👧b', 4, false],
+    ['a👩\u200d👧b', 6, true],
+    ['x🇫🇷y', 3, false],
+  ])('%j at %i: %s', (text, offset, starts) => {
+    expect(startsGrapheme(text, offset)).toBe(starts);
   });
 });

@@ -54,6 +54,20 @@ export function lineStartOf(
   return chars[lo];
 }
 
+const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+
+/** Whether a character, as the reader sees one, starts at `offset` of `text`: a cut must not part a pair of surrogates, a mark from its letter or a joined emoji. */
+export function startsGrapheme(text: string, offset: number): boolean {
+  if (offset <= 0 || offset >= text.length) return offset === 0;
+  if (graphemes) {
+    const from = Math.max(0, offset - 16);
+    for (const { index } of graphemes.segment(text.slice(from, offset + 16))) if (from + index === offset) return true;
+    return false;
+  }
+  const unit = text.charCodeAt(offset);
+  return !(unit >= 0xdc00 && unit <= 0xdfff) && !/^[\p{M}\u200d]/u.test(text.slice(offset)) && text[offset - 1] !== '\u200d';
+}
+
 /**
  * Where the paragraph drawn in `block` (its spans `spans`, one element each,
  * holding one text node) may be cut in front of the line that holds character
@@ -76,5 +90,5 @@ export function drawnLineCut(block: Element, spans: readonly ReplySpan[], target
   if (!start) return undefined;
   const span = spans[start.span];
   const at = span.at + start.offset;
-  return at > 0 && cutKeepsSpans(span, start.offset) ? at : undefined;
+  return at > 0 && cutKeepsSpans(span, start.offset) && startsGrapheme(span.text, start.offset) ? at : undefined;
 }
