@@ -187,6 +187,28 @@ describe('ReplyParagraphText while its paragraph grows', () => {
     expect(blockTexts(container)).toEqual([text.replaceAll('*', '')]);
   });
 
+  it('lets its blocks go when a font arrives, as the lines may fall elsewhere', () => {
+    fakeLayout();
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      let text = '';
+      const view = (growing: boolean) => <ReplyParagraphText text={text} fontSize={16} streamed growing={growing} />;
+      const { container, rerender } = render(view(true));
+      while (text.length < 2 * GROWING_BLOCK_CHARS) {
+        text += 'soft light over the quiet harbour ';
+        rerender(view(true));
+        nextFrame();
+      }
+      rerender(view(false));
+      expect(blockTexts(container).length).toBeGreaterThan(1);
+      act(() => fonts.dispatchEvent(new Event('loadingdone')));
+      expect(blockTexts(container)).toEqual([text]);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it('is not cut where a browser cannot say where its lines are', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     const text = 'soft light over the quiet harbour '.repeat(40);

@@ -157,12 +157,18 @@ function Paragraph({ text, fontSize, growing }: ParagraphProps): ReactNode {
 
   useEffect(() => {
     if (cuts.at.length === 0) return;
-    // Lines cut for one width are not the lines of another.
+    // Lines cut for one width are not the lines of another, nor those of a font that arrived since.
     const onResize = (): void => {
       if (box.current && box.current.clientWidth !== cuts.width) setCuts(NO_CUTS);
     };
+    const onFont = (): void => setCuts(NO_CUTS);
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    fonts?.addEventListener('loadingdone', onFont);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      fonts?.removeEventListener('loadingdone', onFont);
+    };
   }, [cuts]);
 
   if (chunks.length === 1 && !growing && !(valid && cuts.at.length > 0)) return <ParagraphChunk text={text} fontSize={fontSize} />;
