@@ -64,6 +64,18 @@ for (const lang of [
       const drawn = await drawnLines(reply.locator('.chat-reply-blocks'));
       expect(drawn.starts.length).toBeGreaterThan(20);
 
+      // Copied, it is the one paragraph too: the browser's own copy puts a line break where a block ends.
+      const copied = await reply.locator('.chat-reply-blocks').evaluate((el) => {
+        const selection = window.getSelection();
+        if (!selection) throw new Error('no selection');
+        selection.selectAllChildren(el);
+        const data = new DataTransfer();
+        el.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+        selection.removeAllRanges();
+        return data.getData('text/plain');
+      });
+      expect(copied).toBe(drawn.text);
+
       // The same spans in one paragraph, in the same column.
       await reply.evaluate((el) => {
         const whole = document.createElement('p');

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { blockGroups, GROWING_BLOCK_CHARS, REPLY_CHUNK_CHARS, ReplyParagraphText } from './reply_paragraph_text';
@@ -185,6 +185,31 @@ describe('ReplyParagraphText while its paragraph grows', () => {
     width = 200;
     act(() => window.dispatchEvent(new Event('resize')));
     expect(blockTexts(container)).toEqual([text.replaceAll('*', '')]);
+  });
+
+  it('copies a selection across its blocks as the one paragraph the reader sees', () => {
+    fakeLayout();
+    let text = '';
+    const { container, rerender } = render(<ReplyParagraphText text={text} fontSize={16} streamed growing />);
+    while (text.length < 3 * GROWING_BLOCK_CHARS) {
+      text += 'soft light over the *quiet* harbour\n';
+      rerender(<ReplyParagraphText text={text} fontSize={16} streamed growing />);
+      nextFrame();
+    }
+    const blocks = container.querySelectorAll('p');
+    expect(blocks.length).toBeGreaterThan(2);
+    const range = document.createRange();
+    const end = blocks[2].firstChild!.firstChild as Text;
+    range.setStart(blocks[0].lastChild!.firstChild!, 0);
+    range.setEnd(end, end.length);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+    const setData = vi.fn();
+    fireEvent.copy(container.querySelector('.chat-reply-blocks')!, { clipboardData: { setData } });
+    const shown = text.replaceAll('*', '');
+    const from = blocks[0].textContent!.length - blocks[0].lastChild!.textContent!.length;
+    const to = blocks[0].textContent!.length + blocks[1].textContent!.length + end.length;
+    expect(setData).toHaveBeenCalledWith('text/plain', shown.slice(from, to));
   });
 
   it('lets its blocks go when a font arrives, as the lines may fall elsewhere', () => {

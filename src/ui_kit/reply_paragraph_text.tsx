@@ -2,7 +2,7 @@
 // it, actions dimmed, empty lines kept but drawn short. Every piece is a text
 // node.
 
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
 import { GrowingReplySplit, hasTextMark, replyChunks, replyParagraphSpans, textMark, type TextMark } from './chat_markup';
 import { designFont } from './design_length';
 import { GrowingText } from './growing_text';
@@ -107,6 +107,20 @@ const BlockGroup = memo(function BlockGroup({ texts, fontSize }: BlockGroupProps
   );
 }, sameGroup);
 
+/**
+ * Copies a selection inside a paragraph's blocks as the paragraph's own text:
+ * the browser would put a line break between two blocks, where the reader sees
+ * one paragraph.
+ */
+function copyAsOneParagraph(e: ClipboardEvent<HTMLDivElement>): void {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0 || !e.clipboardData) return;
+  const range = selection.getRangeAt(0);
+  if (range.collapsed || !e.currentTarget.contains(range.commonAncestorContainer)) return;
+  e.clipboardData.setData('text/plain', range.toString());
+  e.preventDefault();
+}
+
 interface ParagraphProps extends ReplyParagraphTextProps {
   growing: boolean;
 }
@@ -174,7 +188,7 @@ function Paragraph({ text, fontSize, growing }: ParagraphProps): ReactNode {
   if (chunks.length === 1 && !growing && !(valid && cuts.at.length > 0)) return <ParagraphChunk text={text} fontSize={fontSize} />;
   // One box for the blocks: the reply's column lays out one item, not one per block. The last block, the one that grows, stays outside the groups.
   return (
-    <div className="chat-reply-blocks" ref={box}>
+    <div className="chat-reply-blocks" ref={box} onCopy={copyAsOneParagraph}>
       {blockGroups(chunks.slice(0, -1)).map((texts, i) => (
         <BlockGroup key={i} texts={texts} fontSize={fontSize} />
       ))}
