@@ -4,6 +4,7 @@ import {
   cutKeepsSpans,
   replyChunks,
   replyParagraphSpans,
+  GrowingChunks,
   GrowingReplySplit,
   splitReply,
   userMarkupSpans,
@@ -124,6 +125,30 @@ describe('replyChunks', () => {
     ['ab\ncd', 1, 0, false],
   ])('%j may be cut in span %i in front of its character %i: %s', (text, index, offset, allowed) => {
     expect(cutKeepsSpans(replyParagraphSpans(text)[index], offset)).toBe(allowed);
+  });
+
+  it('cuts a paragraph growing piece by piece, with cuts added at its end, as replyChunks does', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(replyText, fc.option(fc.nat(), { nil: undefined })), { maxLength: 10 }),
+        fc.integer({ min: 1, max: 12 }),
+        replyText,
+        (steps, size, other) => {
+          const chunker = new GrowingChunks();
+          let text = '';
+          let cuts: number[] = [];
+          for (const [piece, cutPick] of steps) {
+            text += piece;
+            const chunks = chunker.chunks(text, size, cuts);
+            expect(chunks).toEqual(replyChunks(text, size, cuts));
+            // A cut is added inside the last run, as the view adds one.
+            const lastStart = text.length - chunks[chunks.length - 1].length;
+            if (cutPick !== undefined && text.length - lastStart > 1) cuts = [...cuts, lastStart + 1 + (cutPick % (text.length - lastStart - 1))];
+          }
+          expect(chunker.chunks(other, size)).toEqual(replyChunks(other, size));
+        },
+      ),
+    );
   });
 
   it('changes only the last run as the text grows', () => {

@@ -161,6 +161,35 @@ function chunkLines(p: string, size: number, chunks: string[]): void {
 }
 
 /**
+ * `replyChunks` for one paragraph as it grows: the runs before the last are
+ * taken over as they were (the same strings, so comparing them costs nothing)
+ * and only the text from the last run on is cut again. Cuts may be added, never
+ * moved; other cuts, or a text without the marks of the last one, are cut anew.
+ */
+export class GrowingChunks {
+  private last: { mark: TextMark; size: number; cuts: readonly number[]; chunks: string[] } | undefined;
+
+  chunks(p: string, size: number, cuts: readonly number[] = []): string[] {
+    const last = this.last;
+    let chunks: string[];
+    if (last !== undefined && last.size === size && keepsCuts(cuts, last.cuts) && hasTextMark(p, last.mark)) {
+      const from = last.mark.end;
+      const tail = replyChunks(p.slice(from), size, cuts.filter((c) => c > from).map((c) => c - from));
+      chunks = last.chunks.slice(0, -1).concat(tail);
+    } else {
+      chunks = replyChunks(p, size, cuts);
+    }
+    this.last = { mark: textMark(p, p.length - chunks[chunks.length - 1].length), size, cuts, chunks };
+    return chunks;
+  }
+}
+
+/** `cuts` holds every cut of `old`, in the same places, and maybe more after them. */
+function keepsCuts(cuts: readonly number[], old: readonly number[]): boolean {
+  return cuts === old || (cuts.length >= old.length && old.every((c, i) => cuts[i] === c));
+}
+
+/**
  * Whether a paragraph may be cut in front of character `offset` of `span` and
  * still show the same spans: inside plain text only, so no action loses an
  * asterisk and every action before and after pairs up as it did.

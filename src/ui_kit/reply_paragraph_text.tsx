@@ -3,7 +3,7 @@
 // node.
 
 import { memo, useEffect, useRef, useState, type ClipboardEvent, type ReactNode } from 'react';
-import { GrowingReplySplit, hasTextMark, replyChunks, replyParagraphSpans, textMark, type TextMark } from './chat_markup';
+import { GrowingChunks, GrowingReplySplit, hasTextMark, replyParagraphSpans, textMark, type TextMark } from './chat_markup';
 import { designFont } from './design_length';
 import { GrowingText } from './growing_text';
 import { drawnLineCut } from './line_cuts';
@@ -141,8 +141,9 @@ const NO_CUTS: LineCuts = { at: [], before: { end: 0, head: '', tail: '' }, widt
 function Paragraph({ text, fontSize, growing }: ParagraphProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [cuts, setCuts] = useState(NO_CUTS);
+  const [chunker] = useState(() => new GrowingChunks());
   const valid = cuts.fontSize === fontSize && hasTextMark(text, cuts.before);
-  const chunks = replyChunks(text, REPLY_CHUNK_CHARS, valid ? cuts.at : NO_CUTS.at);
+  const chunks = chunker.chunks(text, REPLY_CHUNK_CHARS, valid ? cuts.at : NO_CUTS.at);
   const last = chunks[chunks.length - 1];
   const lastStart = text.length - last.length;
   const looks = growing && last.length > GROWING_BLOCK_CHARS && text.length >= (valid ? cuts.lookFrom : 0);
