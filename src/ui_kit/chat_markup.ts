@@ -172,7 +172,8 @@ export class GrowingChunks {
   chunks(p: string, size: number, cuts: readonly number[] = []): string[] {
     const last = this.last;
     let chunks: string[];
-    if (last !== undefined && last.size === size && keepsCuts(cuts, last.cuts) && hasTextMark(p, last.mark)) {
+    // The text must reach past the last run's start: one that ends there is cut anew, as it starts no empty run.
+    if (last !== undefined && last.size === size && p.length > last.mark.end && keepsCuts(cuts, last.cuts) && hasTextMark(p, last.mark)) {
       const from = last.mark.end;
       const tail = replyChunks(p.slice(from), size, cuts.filter((c) => c > from).map((c) => c - from));
       chunks = last.chunks.slice(0, -1).concat(tail);
