@@ -52,7 +52,14 @@ const PIECE_COST_ROLES = [
   [8, 9],
 ] as const;
 const MEGABYTE_ROLE = 5;
-const LONG_REPLY_ROLES = [...PIECE_COST_ROLES.flat(), MEGABYTE_ROLE];
+/** The same pairs for a reply that is one paragraph without a line break, and one for that reply's long tasks. */
+const FLAT_COST_ROLES = [
+  [10, 11],
+  [12, 13],
+  [14, 15],
+] as const;
+const FLAT_TASKS_ROLE = 16;
+const LONG_REPLY_ROLES = [...PIECE_COST_ROLES.flat(), MEGABYTE_ROLE, ...FLAT_COST_ROLES.flat(), FLAT_TASKS_ROLE];
 /**
  * Where a long reply's piece cost is measured: a reply stops growing at 256 KiB,
  * so as near that as the measured pieces leave room for.
@@ -452,9 +459,9 @@ interface PieceCost {
 /** Pieces of a long reply come further apart than a stream's, so the page is never saturated and each is timed alone. */
 const LONG_REPLY_PIECE_INTERVAL_MS = 60;
 
-/** What a piece costs once the reply already holds `firstChars` characters. */
-async function pieceCostAt(page: Page, cdp: CDPSession, firstChars: number): Promise<PieceCost> {
-  await sendMarked(page, `firstChars=${firstChars} pieces=130 pieceChars=100 pieceIntervalMs=${LONG_REPLY_PIECE_INTERVAL_MS}`);
+/** What a piece costs once the reply already holds `firstChars` characters; `flat` writes it without a line break. */
+async function pieceCostAt(page: Page, cdp: CDPSession, firstChars: number, flat = false): Promise<PieceCost> {
+  await sendMarked(page, `firstChars=${firstChars} pieces=130 pieceChars=100 pieceIntervalMs=${LONG_REPLY_PIECE_INTERVAL_MS} flat=${flat ? 1 : 0}`);
   await waitForPieces(page, 21);
   const stop = await startMainThreadMeter(cdp);
   await waitForPieces(page, 121);
@@ -466,6 +473,33 @@ async function pieceCostAt(page: Page, cdp: CDPSession, firstChars: number): Pro
   return { medianMs: quantile(times, 0.5), mainPerPieceMs: main.taskMs / 100 };
 }
 
+interface CostPair {
+  short: PieceCost;
+  long: PieceCost;
+}
+
+/** The piece costs at a short and a long reply of one shape, pair by pair, and their ratio's goal. */
+function reportCostPairs(shape: string, costs: readonly CostPair[]): void {
+  const ratios = costs.map((c) => c.long.medianMs / c.short.medianMs);
+  const costRatio = median(ratios);
+  const costKb = Math.round(LONG_REPLY_CHARS / 1000);
+  const each = (f: (c: CostPair) => number, digits: number): string => costs.map((c) => f(c).toFixed(digits)).join(', ');
+  goal(`piece at a 3 KB reply${shape}, ${PHONE_CPU_SLOWDOWN} x: time (median), each pair`, `${each((c) => c.short.medianMs, 1)} ms`, '', null);
+  goal(`piece at a ${costKb} KB reply${shape}, ${PHONE_CPU_SLOWDOWN} x`, `${each((c) => c.long.medianMs, 1)} ms`, '', null);
+  goal(`  ratio ${costKb} KB / 3 KB, median of ${costs.length} pairs`, costRatio.toFixed(2), '<= 1.25', costRatio <= 1.25);
+  goal('  each pair', ratios.map((r) => r.toFixed(2)).join(', '), '', null);
+  goal('  main-thread time per piece, 3 KB', `${each((c) => c.short.mainPerPieceMs, 1)} ms`, '', null);
+  goal(`  main-thread time per piece, ${costKb} KB`, `${each((c) => c.long.mainPerPieceMs, 1)} ms`, '', null);
+}
+
+function reportLongReplyTasks(reply: LongReply): void {
+  goal('  long tasks; blocked time', `${reply.longTasks}; ${reply.blockedMs.toFixed(0)} ms`, '', null);
+  goal('  main thread busy', `${pct(reply.main.busy)} of ${(reply.main.wallMs / 1000).toFixed(1)} s`, '', null);
+}
+
+/** Pieces of 1 KB of the reply without a line break: as long as a reply grows. */
+const FLAT_REPLY_PIECES = 250;
+
 interface LongReply {
   main: MainThreadFigures;
   longTasks: number;
@@ -473,10 +507,10 @@ interface LongReply {
   blockedMs: number;
 }
 
-/** A reply of `pieces` pieces of 1 KB, one every 20 ms, from the send to a second after its end. */
-async function longReply(page: Page, cdp: CDPSession, pieces: number): Promise<LongReply> {
+/** A reply of `pieces` pieces of 1 KB, one every 20 ms, from the send to a second after its end; `flat` writes it without a line break. */
+async function longReply(page: Page, cdp: CDPSession, pieces: number, flat = false): Promise<LongReply> {
   const stop = await startMainThreadMeter(cdp);
-  const since = await sendMarked(page, `pieces=${pieces} pieceChars=1024 pieceIntervalMs=20`);
+  const since = await sendMarked(page, `pieces=${pieces} pieceChars=1024 pieceIntervalMs=20 flat=${flat ? 1 : 0}`);
   await turnOver(page, pieces * 20 * 10 + 30_000);
   await page.waitForTimeout(1000);
   const main = await stop();
@@ -685,16 +719,24 @@ export default {
 
       await slow();
       // The piece costs vary from run to run on a shared machine: a short and a long reply in turn, three times.
-      const costs: { short: PieceCost; long: PieceCost }[] = [];
-      for (const [shortRole, longRole] of PIECE_COST_ROLES) {
-        await openConversation(page, shortRole, listHolds(1));
-        const short = await pieceCostAt(page, cdp, 3_000);
-        await openConversation(page, longRole, listHolds(1));
-        costs.push({ short, long: await pieceCostAt(page, cdp, LONG_REPLY_CHARS) });
-      }
-      await fast();
+      const costPairs = async (roles: typeof PIECE_COST_ROLES | typeof FLAT_COST_ROLES, flat: boolean): Promise<CostPair[]> => {
+        const pairs: CostPair[] = [];
+        for (const [shortRole, longRole] of roles) {
+          await openConversation(page, shortRole, listHolds(1));
+          const short = await pieceCostAt(page, cdp, 3_000, flat);
+          await openConversation(page, longRole, listHolds(1));
+          pairs.push({ short, long: await pieceCostAt(page, cdp, LONG_REPLY_CHARS, flat) });
+        }
+        return pairs;
+      };
+      const costs = await costPairs(PIECE_COST_ROLES, false);
+      const flatCosts = await costPairs(FLAT_COST_ROLES, true);
       await openConversation(page, MEGABYTE_ROLE, listHolds(1));
+      const megabyteSlow = await longReply(page, cdp, 1024);
+      await fast();
       const megabyte = await longReply(page, cdp, 1024);
+      await openConversation(page, FLAT_TASKS_ROLE, listHolds(1));
+      const flatReply = await longReply(page, cdp, FLAT_REPLY_PIECES, true);
       await phone.close();
       const shipped = await shippedStreaming(browser, accessKey);
 
@@ -725,19 +767,20 @@ export default {
       goal('waiting animation alone, full speed: busy', pct(animationFast.waiting.busy), '<= 3 %', animationFast.waiting.busy <= 0.03);
       goal(`  at ${PHONE_CPU_SLOWDOWN} x`, pct(animationSlow.waiting.busy), '', null);
       goal('  the page idle, full speed', pct(animationFast.idle.busy), '', null);
-      const ratios = costs.map((c) => c.long.medianMs / c.short.medianMs);
-      const costRatio = median(ratios);
-      const costKb = Math.round(LONG_REPLY_CHARS / 1000);
-      const each = (f: (c: (typeof costs)[number]) => number, digits: number): string => costs.map((c) => f(c).toFixed(digits)).join(', ');
-      goal(`piece at a 3 KB reply, ${PHONE_CPU_SLOWDOWN} x: time (median), each pair`, `${each((c) => c.short.medianMs, 1)} ms`, '', null);
-      goal(`piece at a ${costKb} KB reply, ${PHONE_CPU_SLOWDOWN} x`, `${each((c) => c.long.medianMs, 1)} ms`, '', null);
-      goal(`  ratio ${costKb} KB / 3 KB, median of ${costs.length} pairs`, costRatio.toFixed(2), '<= 1.25', costRatio <= 1.25);
-      goal('  each pair', ratios.map((r) => r.toFixed(2)).join(', '), '', null);
-      goal('  main-thread time per piece, 3 KB', `${each((c) => c.short.mainPerPieceMs, 1)} ms`, '', null);
-      goal(`  main-thread time per piece, ${costKb} KB`, `${each((c) => c.long.mainPerPieceMs, 1)} ms`, '', null);
-      goal('1 MB reply, 1 KB a piece every 20 ms: longest task', `${megabyte.longestMs.toFixed(0)} ms`, '<= 50 ms (no long task)', megabyte.longTasks === 0);
-      goal('  long tasks; blocked time', `${megabyte.longTasks}; ${megabyte.blockedMs.toFixed(0)} ms`, '', null);
-      goal('  main thread busy', `${pct(megabyte.main.busy)} of ${(megabyte.main.wallMs / 1000).toFixed(1)} s`, '', null);
+      reportCostPairs('', costs);
+      reportCostPairs(', one paragraph without a line break', flatCosts);
+      goal(
+        `1 MB reply, 1 KB a piece every 20 ms, ${PHONE_CPU_SLOWDOWN} x: longest task`,
+        `${megabyteSlow.longestMs.toFixed(0)} ms`,
+        '<= 50 ms (no long task)',
+        megabyteSlow.longTasks === 0,
+      );
+      reportLongReplyTasks(megabyteSlow);
+      goal('  at full speed: longest task', `${megabyte.longestMs.toFixed(0)} ms`, '', null);
+      reportLongReplyTasks(megabyte);
+      const flatKb = Math.round(FLAT_REPLY_PIECES * 1.024);
+      goal(`${flatKb} KB reply without a line break, full speed: longest task`, `${flatReply.longestMs.toFixed(0)} ms`, '<= 50 ms (no long task)', flatReply.longTasks === 0);
+      reportLongReplyTasks(flatReply);
       goal(`touch drags, 2,000 rows, ${PHONE_CPU_SLOWDOWN} x: frame rate`, `${dragsList.frames.fps.toFixed(1)} fps`, '>= 55 fps', dragsList.frames.fps >= 55);
       goal('  main thread busy', pct(dragsList.main.busy), '', null);
       goal('  with a mouse pointer resting over the list', `${dragsUnderMouse.frames.fps.toFixed(1)} fps`, '', null);

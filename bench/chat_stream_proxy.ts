@@ -40,11 +40,13 @@ export interface StreamPlan {
   firstChars: number;
   /** How long the reply is awaited (start sent, no piece yet) before the pieces come. */
   waitMs: number;
+  /** 1 writes the reply as one paragraph without a line break. */
+  flat: number;
 }
 
 function planFor(question: string, options: StreamProxyOptions): StreamPlan {
-  const plan: StreamPlan = { pieces: options.pieces, pieceIntervalMs: options.pieceIntervalMs, pieceChars: 0, firstChars: 0, waitMs: 0 };
-  for (const match of question.matchAll(/\b(pieces|pieceIntervalMs|pieceChars|firstChars|waitMs)=(\d+)/g)) {
+  const plan: StreamPlan = { pieces: options.pieces, pieceIntervalMs: options.pieceIntervalMs, pieceChars: 0, firstChars: 0, waitMs: 0, flat: 0 };
+  for (const match of question.matchAll(/\b(pieces|pieceIntervalMs|pieceChars|firstChars|waitMs|flat)=(\d+)/g)) {
     plan[match[1] as keyof StreamPlan] = Number(match[2]);
   }
   return plan;
@@ -52,16 +54,18 @@ function planFor(question: string, options: StreamProxyOptions): StreamPlan {
 
 const WORDS = ['soft', 'light', 'over', 'the', 'quiet', 'harbour', 'while', 'gulls', 'turn'];
 
-/** A long reply as a role writes one: paragraphs of a few sentences, an action now and then. */
+/** A long reply as a role writes one: paragraphs of a few sentences, an action now and then; or, `flat`, one paragraph that never ends. */
 class ReplyText {
   private text = '';
   private word = 0;
+
+  constructor(private readonly flat: boolean) {}
 
   take(chars: number): string {
     while (this.text.length < chars) {
       const w = this.word++;
       const next = WORDS[(w * 7 + 3) % WORDS.length];
-      if (w % 90 === 89) this.text += `${next}.\n\n`;
+      if (w % 90 === 89) this.text += this.flat ? `${next}. ` : `${next}.\n\n`;
       else if (w % 37 === 0) this.text += `*${next} ${WORDS[w % WORDS.length]}* `;
       else this.text += `${next} `;
     }
@@ -80,7 +84,7 @@ function answerTurn(res: ServerResponse, question: string, options: StreamProxyO
   res.flushHeaders();
   res.write(sse('start', { sessionId: 'bench-session', roleId: 0 }));
   const plan = planFor(question, options);
-  const source = new ReplyText();
+  const source = new ReplyText(plan.flat === 1);
   let answer = '';
   let sent = 0;
   let open = true;
