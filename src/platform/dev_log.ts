@@ -10,6 +10,13 @@ export interface DevLogLine {
 
 type Sink = (line: DevLogLine) => void;
 
+/**
+ * A line's text, or the function that writes it: a line that prints a large
+ * value (a whole reply as JSON) is written only when the log is on or captured,
+ * not in a build that drops it.
+ */
+export type LogText = string | (() => string);
+
 const sinks = new Set<Sink>();
 
 function enabledByBuild(): boolean {
@@ -21,7 +28,9 @@ function enabledByBuild(): boolean {
 
 let consoleOn = enabledByBuild();
 
-function emit(line: DevLogLine): void {
+function emit(name: string, text: LogText): void {
+  if (!consoleOn && sinks.size === 0) return;
+  const line: DevLogLine = { name, message: typeof text === 'string' ? text : text() };
   for (const sink of sinks) sink(line);
   if (consoleOn) {
     console.debug(line.name ? `[${line.name}] ${line.message}` : line.message);
@@ -29,13 +38,13 @@ function emit(line: DevLogLine): void {
 }
 
 /** A line of the debug console. */
-export function debugPrint(message: string): void {
-  emit({ name: '', message });
+export function debugPrint(message: LogText): void {
+  emit('', message);
 }
 
 /** A line of the developer log, tagged with its component's name. */
-export function devLog(message: string, name: string): void {
-  emit({ name, message });
+export function devLog(message: LogText, name: string): void {
+  emit(name, message);
 }
 
 /** Records every line written from now on; call the returned function to stop. */

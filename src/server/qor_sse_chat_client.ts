@@ -2,7 +2,7 @@
 // Server-Sent Events byte stream over fetch. EventSource cannot send the
 // basic-parameters and authorisation headers, so the stream is parsed here.
 
-import { devLog } from '../platform/dev_log';
+import { devLog, type LogText } from '../platform/dev_log';
 import { Preferences } from '../storage/preferences';
 import { BasicParams } from './basic_params';
 import { readBodyStart } from './body_start';
@@ -100,7 +100,7 @@ function defaultDeps(): QorSseChatDeps {
   };
 }
 
-function log(message: string): void {
+function log(message: LogText): void {
   devLog(message, LOG_NAME);
 }
 
@@ -167,7 +167,7 @@ export class QorSseChatClient {
     if (response.body === null) throw new QorSseChatException(response.status, 'Empty response body');
 
     const emitFrame = (frame: SseFrame): void => {
-      log(`[SSE] event=${frame.name} dataLen=${frame.data.length}`);
+      log(() => `[SSE] event=${frame.name} dataLen=${frame.data.length}`);
       emit(new QorSseChatMessage(frame.name || 'message', QorSseChatClient.decodeData(frame.data)));
     };
     const parser = await this.read(response.body, signal, emitFrame);

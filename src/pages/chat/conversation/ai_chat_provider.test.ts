@@ -495,6 +495,18 @@ describe('one chat turn', () => {
     ]);
   });
 
+  it('with the log off and nothing capturing it, no event is turned into text for a line', async () => {
+    const { p, svc } = await loaded();
+    await p.send('hi');
+    log.stop();
+    // JSON text of a record calls its toJSON: a count of the times the stop record was written out.
+    let written = 0;
+    const stopData = { id: 42, question: 'hi', answer: 'Hello', toJSON: () => (written++, { id: 42 }) };
+    svc.stream.message('Hello').stop(stopData).done();
+    expect(last(p)).toMatchObject({ answer: 'Hello', id: 42, waiting: false });
+    expect(written).toBe(0);
+  });
+
   it('a stream failure keeps what arrived, marked cut off', async () => {
     const { p, svc } = await loaded();
     await p.send('hi');

@@ -9,7 +9,7 @@
 import { AttributionEvent, MonitoringAction } from '../../../app/event_names';
 import { chatHistoryRecordFromJson, type ChatHistoryRecord } from '../../../models/chat_history_record';
 import { TextChatMode, type RoleDetail } from '../../../models/role_detail';
-import { debugPrint, devLog } from '../../../platform/dev_log';
+import { debugPrint, devLog, type LogText } from '../../../platform/dev_log';
 import type { ChatQuery, QorSseChatSubscription } from '../../../server/qor_sse_chat_client';
 import type { QorSseChatMessage } from '../../../server/qor_sse_chat_message';
 import { isJsonObject, textForm } from '../../../server/text_form';
@@ -343,7 +343,7 @@ export class AIChatProvider extends ChangeNotifier {
   }
 
   private onStreamEvent(turn: Turn, message: QorSseChatMessage): void {
-    debugPrint(`[收消息] event=${message.event} data=${textForm(message.data)}`);
+    debugPrint(() => `[收消息] event=${message.event} data=${textForm(message.data)}`);
     if (!this.isCurrent(turn)) return;
     switch (message.event) {
       case 'error':
@@ -392,7 +392,7 @@ export class AIChatProvider extends ChangeNotifier {
   }
 
   private finishReply(turn: Turn, data: unknown): void {
-    this.log(`[收消息] stop 事件 data=${textForm(data)}`);
+    this.log(() => `[收消息] stop 事件 data=${textForm(data)}`);
     this.sendingValue = false;
     const sensitive = isJsonObject(data) && data.isSensitive === true;
     const index = indexOfKey(this.rows, turn.rowKey);
@@ -690,7 +690,7 @@ export class AIChatProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private log(message: string): void {
+  private log(message: LogText): void {
     devLog(message, LOG_NAME);
   }
 }
