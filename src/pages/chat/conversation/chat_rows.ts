@@ -13,9 +13,29 @@ export function indexOfKey(rows: ChatRows, key: number): number {
   return -1;
 }
 
+/** Stands for one order of row keys: row lists that share it hold the same keys in the same order. */
+export type KeyOrder = object;
+
+const keyOrders = new WeakMap<ChatRows, KeyOrder>();
+
+/**
+ * The key order of `rows`. A list made by `replaceAt` from one with the same
+ * key in that place shares its order, so the list view can tell it is laid out
+ * as before without reading every row.
+ */
+export function keyOrderOf(rows: ChatRows): KeyOrder {
+  let order = keyOrders.get(rows);
+  if (order === undefined) {
+    order = {};
+    keyOrders.set(rows, order);
+  }
+  return order;
+}
+
 export function replaceAt(rows: ChatRows, index: number, row: ChatListItem): ChatRows {
   const next = rows.slice();
   next[index] = row;
+  if (rows[index]?.key === row.key) keyOrders.set(next, keyOrderOf(rows));
   return next;
 }
 

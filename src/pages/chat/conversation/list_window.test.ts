@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ROW_ESTIMATE, layoutOffsets, rowAt, RowHeights, rowsInBand } from './list_window';
+import { DEFAULT_ROW_ESTIMATE, layoutOffsets, rowAt, RowHeights, RowOffsets, rowsInBand } from './list_window';
 
 /** Offsets of rows keyed 1..n with the given heights. */
 function offsetsOf(heights: number[]): Float64Array {
@@ -48,6 +49,33 @@ describe('layoutOffsets', () => {
     const grown = layoutOffsets(3, (t) => t, heights, small);
     expect(grown).not.toBe(small);
     expect(layoutOffsets(3, (t) => t, heights, grown)).toBe(grown);
+  });
+});
+
+describe('RowOffsets', () => {
+  it('keeps the offsets a full layout gives while rows change height one at a time', () => {
+    const height = fc.integer({ min: 0, max: 4000 }).map((v) => v / 8);
+    fc.assert(
+      fc.property(fc.array(height, { minLength: 1, maxLength: 40 }), fc.array(fc.tuple(fc.nat(), height), { maxLength: 30 }), (start, changes) => {
+        const heights = new RowHeights();
+        start.forEach((h, i) => heights.set(i + 1, h));
+        const rows = new RowOffsets();
+        rows.build(start.length, (t) => t + 1, heights);
+        for (const [pick, h] of changes) {
+          const t = pick % start.length;
+          heights.set(t + 1, h);
+          rows.setHeight(rows.indexOf(t + 1, pick % 7), heights.get(t + 1));
+        }
+        const full = layoutOffsets(start.length, (t) => t + 1, heights);
+        expect([...rows.offsets.subarray(0, start.length + 1)]).toEqual([...full.subarray(0, start.length + 1)]);
+      }),
+    );
+  });
+
+  it('finds a key on either side of where it looks first, and none that the rows do not hold', () => {
+    const rows = new RowOffsets();
+    rows.build(5, (t) => 10 + t, new RowHeights());
+    expect([rows.indexOf(10, 3), rows.indexOf(14, 0), rows.indexOf(12, 99), rows.indexOf(99, 2)]).toEqual([0, 4, 2, -1]);
   });
 });
 

@@ -10,6 +10,7 @@ export class RowHeights {
   private readonly measured = new Map<number, number>();
   private estimateValue: number;
   private firstMeasuredSum = 0;
+  private versionValue = 0;
 
   constructor(private readonly fallback: number = DEFAULT_ROW_ESTIMATE) {
     this.estimateValue = fallback;
@@ -43,11 +44,17 @@ export class RowHeights {
       this.estimateValue = this.firstMeasuredSum / (this.measured.size + 1);
     }
     this.measured.set(key, height);
+    this.versionValue++;
     return true;
   }
 
   get measuredCount(): number {
     return this.measured.size;
+  }
+
+  /** Bumped by every change `set` answers true for: offsets built at one version hold until the next. */
+  get version(): number {
+    return this.versionValue;
   }
 }
 
@@ -69,6 +76,66 @@ export function layoutOffsets(
     offsets[t + 1] = y;
   }
   return offsets;
+}
+
+/**
+ * The offsets of one list of rows (as `layoutOffsets` gives them), kept from
+ * one render to the next: built once for the rows, then, when a row's height
+ * changes, worked out again from that row down only. A reply growing in the
+ * newest row costs one entry however many rows the list holds.
+ */
+export class RowOffsets {
+  private keys = new Float64Array(16);
+  private rowHeights = new Float64Array(16);
+  private offsetsValue = new Float64Array(16);
+  private countValue = 0;
+
+  /** Entry t: where row t starts; entry `count`: the rows' total height. Replaced when the rows outgrow it. */
+  get offsets(): Float64Array {
+    return this.offsetsValue;
+  }
+
+  get count(): number {
+    return this.countValue;
+  }
+
+  build(count: number, keyAtTop: (t: number) => number, heights: RowHeights): void {
+    if (this.offsetsValue.length < count + 1) {
+      const size = Math.max(16, (count + 1) * 2);
+      this.keys = new Float64Array(size);
+      this.rowHeights = new Float64Array(size);
+      this.offsetsValue = new Float64Array(size);
+    }
+    const { keys, rowHeights, offsetsValue: offsets } = this;
+    let y = 0;
+    offsets[0] = 0;
+    for (let t = 0; t < count; t++) {
+      const key = keyAtTop(t);
+      const height = heights.get(key);
+      keys[t] = key;
+      rowHeights[t] = height;
+      y += height;
+      offsets[t + 1] = y;
+    }
+    this.countValue = count;
+  }
+
+  /** The row of `key`, looked for from `near` outwards; -1 when the rows hold no such key. */
+  indexOf(key: number, near: number): number {
+    const { keys, countValue: count } = this;
+    const from = Math.min(Math.max(near, 0), count);
+    for (let t = from; t < count; t++) if (keys[t] === key) return t;
+    for (let t = from - 1; t >= 0; t--) if (keys[t] === key) return t;
+    return -1;
+  }
+
+  /** Row t is now `height` tall: the rows below it move. */
+  setHeight(t: number, height: number): void {
+    const { rowHeights, offsetsValue: offsets, countValue: count } = this;
+    if (rowHeights[t] === height) return;
+    rowHeights[t] = height;
+    for (let u = t; u < count; u++) offsets[u + 1] = offsets[u] + rowHeights[u];
+  }
 }
 
 export interface RowRange {

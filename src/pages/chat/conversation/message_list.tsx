@@ -142,7 +142,7 @@ export function ChatMessageList({
   const positions = listPositions(items, loading);
   const count = positions.count;
   const keyAtTop = (t: number): number => positions.keyAt(count - 1 - t);
-  const layout = engine.layoutFor(count, keyAtTop);
+  const layout = engine.layoutFor(count, keyAtTop, positions.keyOrder);
   const drawn = engine.rangeFor(layout, windowKeys);
   const { start, end } = drawn;
   const space = engine.spaceAround(layout, drawn);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RowHeights } from './list_window';
+import { layoutOffsets, RowHeights } from './list_window';
 import { ManualFrameClock } from './manual_frame_clock';
 import { MessageListEngine, SCROLL_TO_NEWEST_MS, type ScrollViewport, type WindowKeys } from './message_list_engine';
 
@@ -280,5 +280,36 @@ describe('MessageListEngine: scrolling to the newest row', () => {
     h.engine.detach();
     h.clock.runUntil(800);
     expect(h.viewport.scrollTop).toBe(900);
+  });
+});
+
+describe('MessageListEngine: the work of a growing reply', () => {
+  it('reads no row but the growing one when the newest of 2,000 rows grows, and lays them out as a full layout would', () => {
+    const keys = range(1, 2000);
+    const order = {};
+    let reads = 0;
+    const keyAtTop = (t: number): number => {
+      reads++;
+      return keys[t];
+    };
+    const h = harness(500, 50, keys);
+    const render = (): void => {
+      const layout = h.engine.layoutFor(keys.length, keyAtTop, order);
+      h.engine.commit(layout, h.engine.rangeFor(layout, h.windows[h.windows.length - 1] ?? null));
+      h.clock.frameAt(h.clock.time);
+    };
+    render();
+    for (let piece = 1; piece <= 20; piece++) {
+      reads = 0;
+      render();
+      h.measure([[2000, 50 + piece * 7]]);
+      h.clock.frameAt(h.clock.time);
+      // The drawn rows near the bottom, not the rows held.
+      expect(reads).toBeLessThan(100);
+    }
+    const heights = new RowHeights(50);
+    keys.forEach((k) => heights.set(k, k === 2000 ? 50 + 20 * 7 : 50));
+    expect([...h.engine.layout.offsets.subarray(0, 2001)]).toEqual([...layoutOffsets(2000, (t) => keys[t], heights).subarray(0, 2001)]);
+    expect(h.viewport.scrollTop).toBe(h.engine.layout.offsets[2000] - 500);
   });
 });

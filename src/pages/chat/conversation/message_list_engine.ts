@@ -11,7 +11,7 @@
 //    where it is on screen, so older pages can be put on top and unmeasured
 //    rows can take their real height without the content jumping.
 
-import { layoutOffsets, rowAt, RowHeights, rowsInBand, type RowRange } from './list_window';
+import { rowAt, RowHeights, RowOffsets, rowsInBand, type RowRange } from './list_window';
 import { browserFrameClock, easeOut, ScrollAnimator, type FrameClock } from './scroll_animation';
 
 /** The scroll box as the engine reads and moves it. */
@@ -102,7 +102,10 @@ export class MessageListEngine {
   private lastNewestKey: number | undefined;
   private scrollRequest: number | undefined;
   private settleRequest: number | undefined;
-  private buffer: Float64Array | undefined;
+  private readonly rowOffsets = new RowOffsets();
+  /** What the row offsets were last built for: the order of the keys, when the caller names one, and the heights' version. */
+  private builtOrder: object | undefined;
+  private builtHeights = -1;
   private spacers: ListSpacers | null = null;
   /** The rows the document holds, as of the last commit. */
   private drawn: RowRange = { start: 0, end: 0 };
@@ -142,10 +145,21 @@ export class MessageListEngine {
     this.settleRequest = undefined;
   }
 
-  /** The offsets of the rows of a render. Reuses one buffer: only the latest layout is ever read. */
-  layoutFor(count: number, keyAtTop: (t: number) => number): ListLayout {
-    this.buffer = layoutOffsets(count, keyAtTop, this.heights, this.buffer);
-    return { count, keyAtTop, offsets: this.buffer };
+  /**
+   * The offsets of the rows of a render. Reuses one buffer: only the latest
+   * layout is ever read. `keyOrder` stands for the order of the keys: a render
+   * with the same order as the last one (a reply that grew) reuses its offsets
+   * as they are, without reading every row.
+   */
+  layoutFor(count: number, keyAtTop: (t: number) => number, keyOrder?: object): ListLayout {
+    const rows = this.rowOffsets;
+    const same = keyOrder !== undefined && keyOrder === this.builtOrder && count === rows.count && this.heights.version === this.builtHeights;
+    if (!same) {
+      rows.build(count, keyAtTop, this.heights);
+      this.builtOrder = keyOrder;
+      this.builtHeights = this.heights.version;
+    }
+    return { count, keyAtTop, offsets: rows.offsets };
   }
 
   /** The rows to draw for `keys`; with no keys yet, the rows at the bottom. */
@@ -188,11 +202,26 @@ export class MessageListEngine {
 
   /** Measured row heights. */
   sizes(sizes: readonly RowSize[]): void {
+    const { heights, rowOffsets: rows } = this;
+    const estimate = heights.estimate;
+    // Rows measured again (a growing reply) move the rows below them; a first measurement moves the estimate, and every row not yet measured with it.
+    const current = this.layoutValue.offsets === rows.offsets && this.layoutValue.count === rows.count && this.builtHeights === heights.version;
     let changed = false;
-    for (const s of sizes) if (this.heights.set(s.key, s.height)) changed = true;
+    for (const s of sizes) {
+      if (!heights.set(s.key, s.height)) continue;
+      changed = true;
+      if (!current || heights.estimate !== estimate) continue;
+      const t = rows.indexOf(s.key, this.drawn.start);
+      if (t >= 0) rows.setHeight(t, heights.get(s.key));
+    }
     if (!changed) return;
     const { count, keyAtTop } = this.layoutValue;
-    this.layoutValue = this.layoutFor(count, keyAtTop);
+    if (current && heights.estimate === estimate) {
+      this.builtHeights = heights.version;
+      this.layoutValue = { count, keyAtTop, offsets: rows.offsets };
+    } else {
+      this.layoutValue = this.layoutFor(count, keyAtTop, current ? this.builtOrder : undefined);
+    }
     // Rows not drawn may have a new estimate: their space changes now, not at the next render.
     this.writeSpacers();
     this.settle();

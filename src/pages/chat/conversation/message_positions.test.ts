@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatListItem, ChatListItemType } from '../chat_list_item';
+import { replaceAt } from './chat_rows';
 import { LOADING_ROW_KEY, listPositions, type ListPosition } from './message_positions';
 
 function rows(n: number): ChatListItem[] {
@@ -50,5 +51,26 @@ describe('listPositions', () => {
 
   it.each([-1, 3])('refuses position %i of three', (p) => {
     expect(() => listPositions(rows(3), false).at(p)).toThrow(RangeError);
+  });
+});
+
+describe('the key order of positions', () => {
+  const base = rows(3);
+  const grown = base[2].copyWith({ answer: 'a3 and more' });
+  it.each([
+    { change: 'a row replaced by its own next version', next: () => replaceAt(base, 2, grown), loading: false, same: true },
+    { change: 'nothing (the same list)', next: () => base, loading: false, same: true },
+    { change: 'a row replaced by another row', next: () => replaceAt(base, 2, rows(4)[3]), loading: false, same: false },
+    { change: 'a row added', next: () => [...base, rows(4)[3]], loading: false, same: false },
+    { change: 'the same rows copied', next: () => [...base], loading: false, same: false },
+  ])('$change: same order $same', ({ next, same }) => {
+    expect(listPositions(next(), false).keyOrder === listPositions(base, false).keyOrder).toBe(same);
+  });
+
+  it('is its own while the loading row shows', () => {
+    const one = rows(1);
+    const grownOne = replaceAt(one, 0, one[0].copyWith({ answer: 'more' }));
+    expect(listPositions(one, true).keyOrder).not.toBe(listPositions(one, false).keyOrder);
+    expect(listPositions(grownOne, true).keyOrder).toBe(listPositions(one, true).keyOrder);
   });
 });

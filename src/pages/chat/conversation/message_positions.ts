@@ -4,6 +4,7 @@
 // every streamed piece.
 
 import type { ChatListItem } from '../chat_list_item';
+import { keyOrderOf, type KeyOrder } from './chat_rows';
 
 /** The render key of the loading row; row keys are positive. */
 export const LOADING_ROW_KEY = -1;
@@ -17,6 +18,20 @@ export interface ListPositions {
   /** The key of position `p` (0 = bottom). */
   keyAt(p: number): number;
   at(p: number): ListPosition;
+  /** Shared by positions that hold the same keys in the same order. */
+  readonly keyOrder: KeyOrder;
+}
+
+// The loading row's positions have keys of their own: an order apart from that of the rows alone.
+const withLoadingOrders = new WeakMap<KeyOrder, KeyOrder>();
+
+function withLoadingOrder(order: KeyOrder): KeyOrder {
+  let own = withLoadingOrders.get(order);
+  if (own === undefined) {
+    own = {};
+    withLoadingOrders.set(order, own);
+  }
+  return own;
 }
 
 const LOADING: ListPosition = { kind: 'loading', key: LOADING_ROW_KEY };
@@ -44,5 +59,6 @@ export function listPositions(items: readonly ChatListItem[], loading: boolean):
     if (withLoadingRow) return LOADING_ROW_KEY;
     return items[n - 1 - p].key;
   };
-  return { count, keyAt, at };
+  const order = keyOrderOf(items);
+  return { count, keyAt, at, keyOrder: withLoadingRow ? withLoadingOrder(order) : order };
 }
