@@ -44,7 +44,7 @@ const CHARS_PER_LINE_ESTIMATE = 40;
 function groupSizeEstimate(texts: readonly string[]): string {
   let lines = 0;
   for (const text of texts) for (const line of text.split('\n')) lines += Math.max(1, Math.ceil(line.length / CHARS_PER_LINE_ESTIMATE));
-  return `auto 20em auto ${(lines * 1.3333).toFixed(1)}em`;
+  return `auto 1px auto ${(lines * 1.3333).toFixed(1)}em`;
 }
 
 /**
