@@ -6,7 +6,10 @@
 // A looping animation that plays by itself is drawn by the player once, frame
 // by frame, into still images; a CSS animation then steps through them on the
 // compositor, so a waiting bubble costs the page's main thread nothing per
-// frame and the animation keeps its authored frame rate.
+// frame and the animation keeps its authored frame rate. The frames are turned
+// into bitmaps once, a frame a task: an SVG image is parsed on the main thread
+// for every view that shows it, and a view of a few dozen frames would be one
+// long task each time the dots appear; a bitmap is decoded off it.
 
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugPrint } from '../platform/dev_log';
@@ -82,24 +85,75 @@ function frameTiming(data: unknown): { count: number; fps: number } | undefined 
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Pixels of a bitmap frame per pixel of the animation: sharp at twice its size on a screen of two device pixels per CSS pixel. */
+const BITMAP_SCALE = 4;
+
+/** Whether this browser can draw SVG images into bitmaps ahead (jsdom, say, cannot). */
+function drawsBitmaps(): boolean {
+  return typeof HTMLImageElement !== 'undefined' && typeof HTMLImageElement.prototype.decode === 'function' && typeof URL.createObjectURL === 'function';
+}
+
+/** The bitmap size of a frame, when this browser draws bitmaps. */
+function bitmapSize(data: unknown): { width: number; height: number } | undefined {
+  if (!drawsBitmaps()) return undefined;
+  const { w, h } = data as { w?: unknown; h?: unknown };
+  if (typeof w !== 'number' || typeof h !== 'number' || !(w > 0) || !(h > 0)) return undefined;
+  return { width: Math.ceil(w * BITMAP_SCALE), height: Math.ceil(h * BITMAP_SCALE) };
+}
+
 async function drawFrames(player: LottiePlayer, data: unknown): Promise<AnimationFrames> {
   const timing = frameTiming(data);
   if (!timing) throw new Error('no frame timing to draw the frames by');
+  const size = bitmapSize(data);
   const box = document.createElement('div');
   const item = player.loadAnimation({ container: box, renderer: 'svg', loop: false, autoplay: false, animationData: data });
+  let urls: string[] = [];
   try {
     const serializer = new XMLSerializer();
-    const urls: string[] = [];
     for (let frame = 0; frame < timing.count; frame++) {
       if (frame > 0 && frame % FRAMES_PER_TASK === 0) await nextTask();
       item.goToAndStop(frame, true);
       const svg = box.querySelector('svg');
       if (!svg) throw new Error('the player drew no SVG');
+      if (size) {
+        // A size of its own, so the image is drawn into the bitmap at that size, not scaled up from a default one.
+        svg.setAttribute('width', String(size.width));
+        svg.setAttribute('height', String(size.height));
+      }
       urls.push(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(serializer.serializeToString(svg))}`);
     }
-    return { urls, durationMs: (timing.count / timing.fps) * 1000 };
   } finally {
     item.destroy();
+  }
+  if (size) urls = await bitmapFrames(urls, size);
+  return { urls, durationMs: (timing.count / timing.fps) * 1000 };
+}
+
+/** The SVG frames as bitmap (PNG) object URLs, one frame a task; the SVG frames themselves when a frame cannot be drawn. */
+async function bitmapFrames(svgUrls: readonly string[], size: { width: number; height: number }): Promise<string[]> {
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) return [...svgUrls];
+  const urls: string[] = [];
+  try {
+    for (const svgUrl of svgUrls) {
+      const image = new Image();
+      image.src = svgUrl;
+      await image.decode();
+      context.clearRect(0, 0, size.width, size.height);
+      context.drawImage(image, 0, 0, size.width, size.height);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+      if (!blob) throw new Error('no bitmap of the frame');
+      urls.push(URL.createObjectURL(blob));
+      await nextTask();
+    }
+    return urls;
+  } catch (err) {
+    debugPrint(() => `LottieView: frames kept as SVG images: ${String(err)}`);
+    for (const url of urls) URL.revokeObjectURL(url);
+    return [...svgUrls];
   }
 }
 
@@ -114,6 +168,28 @@ function framesOf(url: string): Promise<AnimationFrames> {
     frames.catch(() => drawnFrames.delete(url));
   }
   return frames;
+}
+
+/**
+ * Draws a looping animation's frames while the page is idle, so that a view
+ * showing it later has them at once; answers a function that calls it off.
+ * Only where the frames become bitmaps: elsewhere they take no time to wait for.
+ */
+export function prepareLoopingAnimation(src: string): () => void {
+  if (!drawsBitmaps()) return () => undefined;
+  const start = (): void => {
+    try {
+      framesOf(resolveAnimationUrl(src)).catch(() => undefined);
+    } catch {
+      // A view of the same animation reports what is wrong with it.
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(start, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(start, 500);
+  return () => clearTimeout(timer);
 }
 
 /** The checked text of an animation file; a failed or unusable fetch is not kept. */

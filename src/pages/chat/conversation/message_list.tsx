@@ -20,7 +20,7 @@ import { animationAsset } from '../../../app/assets';
 import { sh } from '../../../app/screen_scale';
 import { useAppText } from '../../../l10n/use_app_text';
 import { isTextEntry } from '../../../platform/keyboard';
-import { LottieView } from '../../../ui_kit/lottie_view';
+import { LottieView, prepareLoopingAnimation } from '../../../ui_kit/lottie_view';
 import type { ChatListItem } from '../chat_list_item';
 import { MessageListEngine, type RowSize, type WindowKeys } from './message_list_engine';
 import { listPositions, type ListPosition } from './message_positions';
@@ -152,6 +152,9 @@ export function ChatMessageList({
   useLayoutEffect(() => {
     live.current.onLoadOlder = onLoadOlder;
   });
+
+  // The dots of a reply awaited, ready before the first question is sent.
+  useEffect(() => prepareLoopingAnimation(animationAsset('al_loding')), []);
 
   // Declared before the commit below, so the viewport is attached when the first rows are committed.
   useLayoutEffect(() => {
