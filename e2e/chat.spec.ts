@@ -266,3 +266,18 @@ test.describe('a conversation with a role', () => {
     await expect.poll(() => gapBelow(height - 300)).toBeLessThanOrEqual(restingGap + 1);
   });
 });
+
+test('the dots of an awaited reply are drawn as bitmaps, not parsed again as SVG for each reply', async ({ page }) => {
+  await page.goto('/');
+  await openFirstRole(page);
+  await dismissProfilePrompt(page);
+  await send(page, 'Take your time #slow');
+  const frames = newest(page).locator('.message-bubble-waiting img');
+  await expect(frames.first()).toBeVisible();
+  const sources = await frames.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
+  expect(sources.length).toBeGreaterThan(1);
+  for (const src of sources) expect(src).toMatch(/^blob:/);
+  // Each frame is drawn: a bitmap of the animation's own shape.
+  const sizes = await frames.evaluateAll((images) => images.map((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]));
+  for (const [width, height] of sizes) expect(width).toBe(3 * height);
+});
