@@ -768,7 +768,7 @@ export default {
       goal(`  at ${PHONE_CPU_SLOWDOWN} x`, pct(animationSlow.waiting.busy), '', null);
       goal('  the page idle, full speed', pct(animationFast.idle.busy), '', null);
       reportCostPairs('', costs);
-      reportCostPairs(', one paragraph without a line break', flatCosts);
+      reportCostPairs(', no line break', flatCosts);
       goal(
         `1 MB reply, 1 KB a piece every 20 ms, ${PHONE_CPU_SLOWDOWN} x: longest task`,
         `${megabyteSlow.longestMs.toFixed(0)} ms`,
