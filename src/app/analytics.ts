@@ -55,11 +55,11 @@ export class AnalyticsService implements AttributionState {
       sdk.onInstallConversionData((result) => this.onInstallConversionData(result));
       const initialised = sdk.initSdk({ conversionData: true, appOpenAttribution: true, deepLinks: true });
       sdk.onAppOpenAttribution((data) => {
-        devLog(`[AppsFlyer] onAppOpenAttribution: ${textForm(data)}`, logName);
+        devLog(() => `[AppsFlyer] onAppOpenAttribution: ${textForm(data)}`, logName);
       });
       // Deep links open nothing in the app; they are only noted.
       sdk.onDeepLinking((status, data) => {
-        devLog(`[AppsFlyer] onDeepLinking status=${status} data=${textForm(data)}`, logName);
+        devLog(() => `[AppsFlyer] onDeepLinking status=${status} data=${textForm(data)}`, logName);
       });
       sdk.startSdk(
         () => devLog('[AppsFlyer] SDK started successfully', logName),

@@ -101,7 +101,7 @@ export class RecordingAttribution implements AttributionSdk {
   async logEvent(name: string, values: EventValues): Promise<boolean> {
     if (this.eventFailure) throw this.eventFailure;
     this.events.push({ name, values });
-    devLog(`[AppsFlyer] logEvent ${name} ${valuesText(values)}`, logName);
+    devLog(() => `[AppsFlyer] logEvent ${name} ${valuesText(values)}`, logName);
     return true;
   }
 

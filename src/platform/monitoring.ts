@@ -114,7 +114,7 @@ export class RecordingMonitoring implements MonitoringSdk {
   addAction(kind: ActionKind, name: string, attributes: Attributes): void {
     if (!this.rumRunning) return;
     this.actions.push({ kind, name, attributes });
-    devLog(`[Datadog] ${kind} action ${name} ${JSON.stringify(attributes)}`, logName);
+    devLog(() => `[Datadog] ${kind} action ${name} ${JSON.stringify(attributes)}`, logName);
   }
 
   setUserInfo(info: MonitoringUserInfo): void {
