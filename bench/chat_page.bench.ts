@@ -494,6 +494,7 @@ function reportCostPairs(shape: string, costs: readonly CostPair[]): void {
 
 function reportLongReplyTasks(reply: LongReply): void {
   goal('  long tasks; blocked time', `${reply.longTasks}; ${reply.blockedMs.toFixed(0)} ms`, '', null);
+  if (reply.longTasks > 0) goal('  each (ms, at ms after the send)', reply.taskList, '', null);
   goal('  main thread busy', `${pct(reply.main.busy)} of ${(reply.main.wallMs / 1000).toFixed(1)} s`, '', null);
 }
 
@@ -505,6 +506,8 @@ interface LongReply {
   longTasks: number;
   longestMs: number;
   blockedMs: number;
+  /** Each long task as "duration at its start after the send", in ms. */
+  taskList: string;
 }
 
 /** A reply of `pieces` pieces of 1 KB, one every 20 ms, from the send to a second after its end; `flat` writes it without a line break. */
@@ -524,6 +527,7 @@ async function longReply(page: Page, cdp: CDPSession, pieces: number, flat = fal
     longTasks: long.length,
     longestMs: long.reduce((m, t) => Math.max(m, t.duration), 0),
     blockedMs: long.reduce((sum, t) => sum + t.duration - LONG_TASK_MS, 0),
+    taskList: long.map((t) => `${t.duration.toFixed(0)} at +${(t.start - since).toFixed(0)}`).join(', '),
   };
 }
 
