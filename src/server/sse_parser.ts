@@ -173,6 +173,8 @@ export class LineStage {
 export class EventStage {
   private name = '';
   private buffer = '';
+  /** Data lines of the event not yet ended. */
+  private dataLines = 0;
   private count = 0;
   private readonly preview: string[] = [];
   private markerSeen = false;
@@ -191,14 +193,18 @@ export class EventStage {
       return null;
     }
     if (line.startsWith('data:')) {
-      // The leading space stays until the whole data is trimmed.
-      this.buffer += `${line.slice(5)}\n`;
+      // The leading space stays until the whole data is trimmed. The line break
+      // that joins data lines is added in front of the next one, so the data of
+      // a one-line event (a whole reply, maybe) is a view of its line, not a copy.
+      this.buffer = this.dataLines === 0 ? line.slice(5) : `${this.buffer}\n${line.slice(5)}`;
+      this.dataLines++;
       return null;
     }
     if (line !== '') return null;
 
     const data = this.buffer.trim();
     this.buffer = '';
+    this.dataLines = 0;
     if (this.name === '' && data === '') return null;
     const frame = { name: this.name, data };
     this.name = '';
