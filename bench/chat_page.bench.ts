@@ -71,7 +71,8 @@ const SHIPPED_DIST = 'bench/results/chat-page-shipped-dist';
 /** The slowed CPU that stands for a mid-range phone. */
 const PHONE_CPU_SLOWDOWN = CPU_SLOWDOWNS[CPU_SLOWDOWNS.length - 1];
 
-const TARGET_TIME_RATIO = 1.25;
+/** A piece at 2,000 rows against one at 20: the work of a piece is that of the rows drawn. */
+const TARGET_TIME_RATIO = 1.15;
 const TARGET_ROWS_PER_PIECE = 1;
 const TARGET_MAX_ELEMENTS = 4000;
 const LONG_TASK_MS = 50;
