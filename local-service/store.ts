@@ -14,10 +14,10 @@ export interface Upload {
 /** Uploads are kept for the life of the process, within these bounds; the oldest go first. */
 export const uploadStoreLimits = { count: 64, bytes: 32 * 1024 * 1024 };
 
+/** A reply read aloud: the file served for it. */
 export interface Speech {
-  pitch: number;
+  wav: Buffer;
   durationMs: number;
-  seed: number;
 }
 
 export interface StoreOptions {
