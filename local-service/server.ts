@@ -16,6 +16,7 @@ import { answerPreflight, applyCors, BodyTooLargeError, ClientGoneError, clientG
 import { Journal, type JournalEntry } from './journal';
 import { langOf } from './lang';
 import { serveMedia } from './media_routes';
+import { servePolicyPage } from './policy_pages';
 import { RecordWriter } from './records';
 import { serveStatic } from './static_files';
 import { ServiceStore } from './store';
@@ -200,6 +201,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return;
     }
     if ((method === 'GET' || method === 'HEAD') && serveMedia(store, req, pathname, res)) return;
+    if ((method === 'GET' || method === 'HEAD') && servePolicyPage(req, url, res)) return;
     if (testMode && pathname.startsWith('/__test/')) {
       const handled = await handleTestRoute(req, res, pathname, url, {
         store,
