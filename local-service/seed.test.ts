@@ -17,7 +17,7 @@ describe('the seed roles', () => {
     ['Knight captain', 25, 45],
     ['Roommate', 18, 30],
     ['Lighthouse keeper', 40, 65],
-  ])('a %s is %i to %i', (job, youngest, oldest) => {
+  ])('%s: %i to %i', (job, youngest, oldest) => {
     expect(byJob(job).length).toBeGreaterThan(0);
     for (const role of byJob(job)) expect(role.age, role.texts.en.name).toSatisfy((age: number) => age >= youngest && age <= oldest);
   });
