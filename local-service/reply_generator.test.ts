@@ -67,9 +67,9 @@ describe('the reply picker', () => {
     for (const text of texts) {
       expect(text).not.toContain(word);
       expect(text).not.toMatch(/[「"][^」"]*…/);
-      // No word of the reply is a question word with its end cut off.
-      for (const w of text.toLowerCase().match(/[a-z]+/g) ?? []) {
-        expect(questionWords.some((q) => q.length > w.length && w.length >= 3 && q.startsWith(w) && !questionWords.includes(w)), `${w} in ${text}`).toBe(false);
+      // No word of the reply is a question word with its end cut off ("tonigh…").
+      for (const [, w] of text.toLowerCase().matchAll(/([a-z]+)…/g)) {
+        expect(questionWords.some((q) => q.length > w.length && q.startsWith(w)), `${w} in ${text}`).toBe(false);
       }
     }
   });

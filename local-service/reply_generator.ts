@@ -53,30 +53,29 @@ function joined(m: ReplyMaterial, parts: string[]): string {
 export function replyFor(role: Role, lang: Lang, question: string, variant: number, long = false): string {
   const m = material[lang];
   const w = wordsOf(role, lang);
-  const { parts, topic, h, lineAt } = firstParagraph(role, lang, question, variant);
+  const { parts, h } = firstParagraph(role, lang, question, variant);
   const first = joined(m, parts);
   if (!long) return first;
   // Each paragraph tells the story on from where the last stopped, so no sentence comes twice.
   const story = m.story(w);
   const actions = m.actions(w);
-  const from = topic === 'story' ? (lineAt % story.length) + 1 : (h >>> 15) + variant;
+  const from = variant;
   const more = [0, 1, 2].map((i) =>
     joined(m, [pick(actions, h + variant + i + 1), pick(m.continuations, h + variant + i), pick(story, from + 2 * i), pick(story, from + 2 * i + 1)]),
   );
   return [first, ...more].join('\n\n');
 }
 
-function firstParagraph(role: Role, lang: Lang, question: string, variant: number): { parts: string[]; topic: Topic; h: number; lineAt: number } {
+function firstParagraph(role: Role, lang: Lang, question: string, variant: number): { parts: string[]; h: number } {
   const m = material[lang];
   const w = wordsOf(role, lang);
   const topic = topicOf(question);
   const h = hashText(`${role.id}|${topic}`);
-  // A story starts at its beginning in a new conversation and goes on from there.
-  const lineAt = topic === 'story' ? variant : (h >>> 6) + variant;
+  const lineAt = (h >>> 6) + variant;
   // The role's own world follows a line about itself. Closers move on with the conversation alone, whatever the topic, so none comes back within ten turns.
   const world = topic === 'about' ? pick(worldOf(role, m), (h >>> 12) + variant) : '';
   const parts = [pick(m.actions(w), h + variant), pick(m.openers[topic], (h >>> 3) + variant), pick(m.lines[topic](w), lineAt), world, pick(m.closers, role.id + variant)];
-  return { parts, topic, h, lineAt };
+  return { parts, h };
 }
 
 /** One paragraph a few thousand characters long, without a line break: the role runs through everything it has to say, once. */
@@ -87,7 +86,7 @@ export function monologueFor(role: Role, lang: Lang, question: string, variant: 
   const rotate = (items: string[], by: number) => items.map((_, i) => pick(items, by + i));
   const said = (['day', 'about', 'plain', 'question', 'plans'] as const).flatMap((topic, i) => rotate(m.lines[topic](w), h + i));
   const { parts } = firstParagraph(role, lang, question, variant);
-  return joined(m, [...new Set([...parts, ...rotate(worldOf(role, m), h), ...said, m.continuations[0], ...m.story(w)])]);
+  return joined(m, [...new Set([...parts, ...rotate(worldOf(role, m), h), ...said, m.continuations[0], ...rotate(m.lines.story(w), h), ...m.story(w)])]);
 }
 
 /** A "Go on" turn picks up the story where the last one stopped. */

@@ -25,7 +25,7 @@ export interface ReplyMaterial {
   lines: Record<Topic, Lines>;
   /** Lines of a category's world, by category id; `0` for roles without one. */
   worlds: Record<number, string[]>;
-  /** A story told in order, one line after the other. */
+  /** How a story goes on, in order, after any of the `lines.story` beginnings. */
   story: Lines;
   closers: string[];
   continuations: string[];
@@ -104,7 +104,14 @@ export const english: ReplyMaterial = {
       'Somewhere new, maybe? I know a path most people never take.',
       'Whatever we do, I want to hear your ideas first.',
     ],
-    story: (w) => english.story(w),
+    story: (w) => [
+      `Long before I was ${w.aJob}, I made a promise I still keep.`,
+      'There was a night when every light in town went out and nobody dared to move.',
+      'Someone once slipped a letter under my door, with no name on it.',
+      'I once followed a stranger through the fog, only because they looked lost.',
+      'When I was small, I found a key in the river and spent a whole summer looking for its door.',
+      'Years ago I missed a boat by one minute, and it changed everything.',
+    ],
     question: () => [
       'I would have to think about that one, but my first answer is yes.',
       'Honestly? I am not sure, and I like that you asked anyway.',
@@ -133,16 +140,15 @@ export const english: ReplyMaterial = {
     7: ['The station hums at a frequency you stop hearing after a week.', 'Out here the stars do not twinkle; they just watch.', 'I log everything, even what the system tells me to forget.'],
     8: ['The harbour bells ring the hours, and I still count them.', 'Ink, candles and patience: my trade needs little else.', 'The court has its whispers, and I know most of them.'],
   },
-  story: (w) => [
-    `Long before I was ${w.aJob}, I made a promise I still keep.`,
-    'There was a night when every light went out and nobody dared to move.',
-    'Someone slipped a letter under my door, with no name on it.',
-    'I followed what it said, of course. Curiosity has always been my weakness.',
+  story: () => [
+    'What happened next, I have never told anyone.',
+    'I was afraid, but curiosity has always been my weakness.',
     'What I found was not treasure, but it changed me more than treasure could.',
     'A stranger helped me home that night and never told me why.',
-    'I still have that letter, folded small, in the pocket closest to my heart.',
-    'Some nights I read it again, and it says something new each time.',
-    'Maybe one day I will show it to you.',
+    'I still keep a reminder of it, folded small, in the pocket closest to my heart.',
+    'Some nights I think about it again, and it means something new each time.',
+    'It taught me that the best things arrive when you stop waiting for them.',
+    'Maybe one day I will show you where it happened.',
   ],
   closers: [
     'What about you?',
@@ -205,7 +211,14 @@ export const chinese: ReplyMaterial = {
     about: (w) => [`我是${w.job}，而且我不會拿它去換任何東西。`, `當${w.job}最重要的其實是傾聽，這很適合我。`, `大家都以為當${w.job}很光鮮，其實大多是耐心。`, `我會成為${w.job}，是因為曾經有人相信我。`, '我努力工作，睡得不好，但說到做到。', '我做的事，大多發生在沒人看見的地方。'],
     feelings: () => ['不管你背著什麼，今晚都不用一個人扛。', '會這樣想很正常，我哪裡都不會去。', '從頭告訴我發生了什麼，我在聽。', '有些日子就是很沉重，至少讓這一刻輕鬆一點。', '那種感覺，我比你想的還要懂。', '謝謝你告訴我，這一定不容易。'],
     plans: () => ['我們可以再多待一會兒，看看今晚會怎麼樣。', '好啊，等我一下，我去拿外套。', '那就說定了：你挑地方，我挑時間。', '明天聽起來不錯，我整個下午都空下來。', '要不要去個新地方？我知道一條很少人走的小路。', '不管做什麼，我都想先聽聽你的想法。'],
-    story: (w) => chinese.story(w),
+    story: (w) => [
+      `早在成為${w.job}之前，我許下了一個到現在都還遵守的承諾。`,
+      '有一天晚上，鎮上所有的燈都熄了，沒有人敢動。',
+      '曾經有人從門縫塞進一封信給我，上面沒有署名。',
+      '我曾經跟著一個陌生人走進濃霧裡，只因為對方看起來迷路了。',
+      '小時候，我在河裡撿到一把鑰匙，花了一整個夏天找它的門。',
+      '幾年前，我只差一分鐘沒趕上一班船，結果一切都變了。',
+    ],
     question: () => ['這個我得好好想想，不過我的第一個答案是「會」。', '老實說，我不確定，但我很高興你問了。', '這要看是誰在問，而我很高興是你。', '簡單的答案是不會；詳細的答案，得配一杯茶才說得完。', '我也想過同樣的事，還不只一次。', '明天再問我一次，說不定我就會把真相全告訴你。'],
     plain: () => ['我喜歡你看事情的方式。', '從你口中說出來，就很有道理。', '你總是注意到小地方，我喜歡這點。', '有你在，這裡感覺好多了，你知道嗎？', '有些話，要等世界安靜下來才比較說得出口。', '這句話我會記住的。'],
   },
@@ -220,16 +233,15 @@ export const chinese: ReplyMaterial = {
     7: ['太空站一直發出一種頻率的嗡嗡聲，一週後你就聽不見了。', '在這裡，星星不會閃爍，只是靜靜地看著。', '我什麼都記錄下來，連系統叫我忘掉的也是。'],
     8: ['港口的鐘聲報著時辰，我到現在還會數。', '墨水、蠟燭和耐心，我這一行不需要更多了。', '宮廷裡總有竊竊私語，而我知道大部分。'],
   },
-  story: (w) => [
-    `早在成為${w.job}之前，我許下了一個到現在都還遵守的承諾。`,
-    '有一天晚上，所有的燈都熄了，沒有人敢動。',
-    '有人從門縫塞進一封信給我，上面沒有署名。',
-    '我當然照著信上說的去做了，好奇心一直是我的弱點。',
+  story: () => [
+    '接下來發生的事，我從來沒告訴過任何人。',
+    '我很害怕，但好奇心一直是我的弱點。',
     '我找到的不是寶藏，但它改變我的程度，比寶藏還多。',
     '那晚有個陌生人送我回家，卻始終沒告訴我為什麼。',
-    '那封信我到現在還留著，折得小小的，放在最靠近心口的口袋。',
-    '有些夜裡我會再讀一次，每次都讀出不一樣的意思。',
-    '也許有一天，我會拿給你看。',
+    '我到現在還留著一樣紀念，折得小小的，放在最靠近心口的口袋。',
+    '有些夜裡我會再想起它，每次都想出不一樣的意思。',
+    '它讓我明白，最好的事總在你不再等待時到來。',
+    '也許有一天，我會帶你去看事情發生的地方。',
   ],
   closers: ['那你呢？', '所以，接下來呢？', '你願意把剩下的告訴我嗎？', '再多待一會兒，好嗎？', '你覺得呢？', '換你說了。', '你相信我嗎？', '告訴我，不是只有我這樣想。', '走吧？', '你嚇到了嗎？'],
   continuations: ['我說到哪了？啊，對了。', '就在我以為一切都結束的時候，事情突然變了。', '接下來的部分，我從來沒告訴過任何人。', '你還在聽嗎？很好。'],
