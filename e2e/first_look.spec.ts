@@ -20,6 +20,8 @@ const languages = [
     settings: 'Settings',
     privacy: 'Privacy Policy',
     privacyHeading: 'Privacy Policy',
+    rating: 'So, do you like Solvane AI?',
+    dislike: 'Dislike',
   },
   {
     locale: 'zh-TW',
@@ -32,6 +34,8 @@ const languages = [
     settings: '設定',
     privacy: '隱私政策',
     privacyHeading: '隱私權政策',
+    rating: '您喜歡 Solvane AI 嗎？',
+    dislike: '不喜歡',
   },
 ] as const;
 
@@ -62,6 +66,10 @@ for (const lang of languages) {
         answers.push((await reply.locator('.answer-row .message-bubble').textContent()) ?? '');
       }
       expect(new Set(answers).size).toBe(lang.questions.length);
+      // The fourth reply brought up the rating question; a new user answers it.
+      const rating = page.getByRole('dialog').filter({ hasText: lang.rating });
+      await rating.getByRole('button', { name: lang.dislike }).click();
+      await expect(rating).toHaveCount(0);
       await expect(chat.locator('.intro-row')).toHaveText(lang.material);
       await expect(chat.locator('img.role-backdrop-image')).toHaveAttribute('data-loaded', 'true');
       await page.screenshot({ path: `${ARTIFACTS_DIR}/first_look_conversation_${lang.suffix}.png`, animations: 'disabled' });
