@@ -2,6 +2,7 @@
 // first ask for a voice waits for it), against how long the reading lasts.
 import { buildSeed } from '../local-service/seed';
 import { replyFor } from '../local-service/reply_generator';
+import { spokenWords } from '../local-service/speech';
 import { readAloud } from '../local-service/voice_files';
 
 const tone = { pitch: 262, seed: 1 };
@@ -13,8 +14,10 @@ async function measure(label: string, text: string): Promise<void> {
   const again = performance.now();
   await readAloud(text, 'solvane-velvet', tone);
   const keptMs = performance.now() - again;
+  // The app's estimate before a voice exists: a tenth of a second a spoken character.
+  const estimateS = spokenWords(text).length / 10;
   console.log(
-    `${label.padEnd(22)} ${String([...text].length).padStart(5)} chars  read in ${ms.toFixed(0).padStart(5)} ms  lasts ${(voice.durationMs / 1000).toFixed(1).padStart(5)} s  ${(voice.wav.length / 1024).toFixed(0).padStart(5)} KiB  kept: ${keptMs.toFixed(2)} ms`,
+    `${label.padEnd(24)} ${String([...text].length).padStart(5)} chars  read in ${ms.toFixed(0).padStart(5)} ms  lasts ${(voice.durationMs / 1000).toFixed(1).padStart(5)} s (estimate ${estimateS.toFixed(1)} s)  ${(voice.wav.length / 1024).toFixed(0).padStart(5)} KiB  kept: ${keptMs.toFixed(2)} ms`,
   );
 }
 

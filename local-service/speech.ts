@@ -38,8 +38,13 @@ const styles: Record<string, SpeakingStyle> = {
 const plainStyle: SpeakingStyle = { variant: 'f3', pitch: 50, speed: 150 };
 
 const languages: Record<Lang, string> = { en: 'en-us', zh: 'cmn' };
-/** eSpeak NG reads Mandarin a syllable at a time, slower than English words: it is sped up to sound natural. */
-const speedFactor: Record<Lang, number> = { en: 1, zh: 1.35 };
+/**
+ * Words a minute against each voice's own: English a little slower and Mandarin
+ * (read a syllable at a time) faster than eSpeak NG's defaults, so a reading
+ * comes near the app's estimate of a tenth of a second a character in English
+ * while Mandarin keeps a natural pace of about six syllables a second.
+ */
+const speedFactor: Record<Lang, number> = { en: 0.85, zh: 1.4 };
 
 /** Texts read aloud at most; a longer text is read up to its last whole sentence before this. */
 export const maxSpokenCharacters = 600;
