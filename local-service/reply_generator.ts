@@ -59,23 +59,23 @@ export function replyFor(role: Role, lang: Lang, question: string, variant: numb
   // Each paragraph tells the story on from where the last stopped, so no sentence comes twice.
   const story = m.story(w);
   const actions = m.actions(w);
-  const from = variant;
   const more = [0, 1, 2].map((i) =>
-    joined(m, [pick(actions, h + variant + i + 1), pick(m.continuations, h + variant + i), pick(story, from + 2 * i), pick(story, from + 2 * i + 1)]),
+    joined(m, [pick(actions, h + variant + i + 1), pick(m.continuations, h + variant + i), pick(story, variant + 2 * i), pick(story, variant + 2 * i + 1)]),
   );
   return [first, ...more].join('\n\n');
 }
 
+/** The sentences of a normal reply, and the hash its picks start from. */
 function firstParagraph(role: Role, lang: Lang, question: string, variant: number): { parts: string[]; h: number } {
   const m = material[lang];
   const w = wordsOf(role, lang);
   const topic = topicOf(question);
   const h = hashText(`${role.id}|${topic}`);
-  const lineAt = (h >>> 6) + variant;
-  // The role's own world follows a line about itself. Closers move on with the conversation alone, whatever the topic, so none comes back within ten turns.
+  // The role's own world follows a line about itself.
   const world = topic === 'about' ? pick(worldOf(role, m), (h >>> 12) + variant) : '';
-  const parts = [pick(m.actions(w), h + variant), pick(m.openers[topic], (h >>> 3) + variant), pick(m.lines[topic](w), lineAt), world, pick(m.closers, role.id + variant)];
-  return { parts, h };
+  // Closers move on with the conversation alone, whatever the topic, so none comes back within ten turns.
+  const closer = pick(m.closers, role.id + variant);
+  return { parts: [pick(m.actions(w), h + variant), pick(m.openers[topic], (h >>> 3) + variant), pick(m.lines[topic](w), (h >>> 6) + variant), world, closer], h };
 }
 
 /** One paragraph a few thousand characters long, without a line break: the role runs through everything it has to say, once. */
