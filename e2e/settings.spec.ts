@@ -65,7 +65,7 @@ test('the settings tab opens the policy pages, names the environment, copies the
 test('a policy page that redirected to another origin still closes the web page; no other window can', async ({ page, baseURL }) => {
   // The policy address sends the frame on to another site, as public sites
   // often do (by script: the routes do not see a followed HTTP redirect).
-  await page.route(`${baseURL}/policy/privacy-policy`, (route) =>
+  await page.route(`${baseURL}/privacy-policy`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'text/html',

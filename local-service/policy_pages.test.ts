@@ -13,10 +13,10 @@ afterAll(async () => {
 
 describe('the policy pages', () => {
   it.each([
-    ['/policy/privacy-policy', 'en-US,en;q=0.9', '<h1>Privacy Policy</h1>', 'Close'],
-    ['/policy/terms-of-use', 'en-US', '<h1>Terms of Use</h1>', 'Close'],
-    ['/policy/privacy-policy', 'zh-TW,zh;q=0.9', '<h1>隱私權政策</h1>', '關閉'],
-    ['/policy/terms-of-use?lang=zh', 'en-US', '<h1>使用條款</h1>', '關閉'],
+    ['/privacy-policy', 'en-US,en;q=0.9', '<h1>Privacy Policy</h1>', 'Close'],
+    ['/terms-of-use', 'en-US', '<h1>Terms of Use</h1>', 'Close'],
+    ['/privacy-policy', 'zh-TW,zh;q=0.9', '<h1>隱私權政策</h1>', '關閉'],
+    ['/terms-of-use?lang=zh', 'en-US', '<h1>使用條款</h1>', '關閉'],
   ])('serve %s to "%s" in that language, able to close the web page', async (path, language, heading, close) => {
     const res = await fetch(`${service.url}${path}`, { headers: { 'Accept-Language': language } });
     expect(res.status).toBe(200);
@@ -28,6 +28,6 @@ describe('the policy pages', () => {
   });
 
   it('has no other pages', async () => {
-    expect((await fetch(`${service.url}/policy/cookies`)).status).toBe(404);
+    expect((await fetch(`${service.url}/privacy-policy/more`)).status).toBe(404);
   });
 });

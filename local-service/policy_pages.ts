@@ -1,11 +1,11 @@
-// GET /policy/...: the terms and privacy pages of a local demo, so the
+// GET /privacy-policy and /terms-of-use: the policy pages of a local demo, so the
 // settings tab's links open a page rather than the public site. They speak the
 // browser's language and can close the app's web page over its channel.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readEnvFile } from './env_file';
 import type { Lang } from './lang';
 
-export const policyPaths = { privacy: '/policy/privacy-policy', terms: '/policy/terms-of-use' };
+export const policyPaths = { privacy: '/privacy-policy', terms: '/terms-of-use' };
 
 /** The build settings that point the app at the pages of the stand-in on this host. */
 export function policyUrls(host: string): { VITE_PRIVACY_URL: string; VITE_TERMS_URL: string } {
