@@ -15,3 +15,15 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/** A start-up timer the test ends by hand: `fire()` runs every wait scheduled so far. */
+export function manualTimer() {
+  const waits: { run: () => void; ms: number }[] = [];
+  return {
+    timer: (run: () => void, ms: number): void => void waits.push({ run, ms }),
+    waits,
+    fire: (): void => {
+      for (const wait of waits.splice(0)) wait.run();
+    },
+  };
+}

@@ -69,6 +69,22 @@ describe('CreateRoleForm starts', () => {
   });
 });
 
+describe('CreateRoleForm with a tag list that arrives after the page opened', () => {
+  it('offers the service tags then, keeps typed ones and drops a default the list lacks from the choice', async () => {
+    const { form, setTags, tagListeners, bodies } = await initialised();
+    form.toggleTag('Romantic');
+    form.toggleTag('Funny');
+    form.addCustomTags(['Mine']);
+    setTags([{ id: 5, name: 'Funny' }, { id: 6, name: 'Shy' }]);
+    expect(form.tagOptions).toEqual(['Funny', 'Shy', 'Mine']);
+    expect(form.selectedTags).toEqual(['Funny', 'Mine']);
+    await form.create();
+    expect(bodies[0]).toMatchObject({ tags: [5], customTags: '["Mine"]' });
+    form.dispose();
+    expect(tagListeners.size).toBe(0);
+  });
+});
+
 describe('CreateRoleForm texts', () => {
   it('notifies on every edit and cuts each text to its limit', () => {
     const { form } = newForm();

@@ -50,6 +50,8 @@ export interface CreateRoleFormDeps {
   logEvent(name: AttributionEventName): void;
   /** The tag list loaded at start-up. */
   tags(): readonly RoleTag[];
+  /** Hears the tag list change: it may arrive after the page opened. */
+  onTagsChange(listener: () => void): () => void;
   categories(): readonly CategoryRecord[];
 }
 
@@ -65,8 +67,13 @@ export function defaultCreateRoleFormDeps(): CreateRoleFormDeps {
     uploadAvatarFile,
     logEvent: (name) => Analytics.logEvent(name),
     tags: () => UserState.instance.tags,
+    onTagsChange: (listener) => UserState.instance.subscribe(listener),
     categories: () => UserState.instance.categories,
   };
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((name, i) => name === b[i]);
 }
 
 function toggled(list: readonly string[], name: string, limit: number): readonly string[] | null {
@@ -89,6 +96,9 @@ export class CreateRoleForm extends ChangeNotifier {
   private isPublicValue = true;
   private tagOptionsValue: readonly string[] = DEFAULT_TAG_OPTIONS;
   private selectedTagsValue: readonly string[] = [];
+  // The service's tag names the options were last built from, and the names the user typed.
+  private serviceTagNames: readonly string[] = [];
+  private customTagNames: readonly string[] = [];
   private categoryOptionsValue: readonly string[] = DEFAULT_CATEGORY_OPTIONS;
   private selectedCategoriesValue: readonly string[] = [];
   private voicesValue: readonly VoiceOption[] = [];
@@ -174,14 +184,8 @@ export class CreateRoleForm extends ChangeNotifier {
   }
 
   init(): void {
-    const names = this.deps
-      .tags()
-      .map((tag) => tag.name.trim())
-      .filter((name) => name !== '');
-    if (names.length > 0) {
-      this.tagOptionsValue = names;
-      this.notifyListeners();
-    }
+    this.takeServiceTags();
+    this.unsubscribes.push(this.deps.onTagsChange(() => this.takeServiceTags()));
     const categoryNames = this.deps
       .categories()
       .map((c) => c.name.trim())
@@ -192,6 +196,21 @@ export class CreateRoleForm extends ChangeNotifier {
       this.notifyListeners();
     }
     void this.loadVoices();
+  }
+
+  // The service's names replace the default options once there are any; typed
+  // names stay, and a selection the new options no longer hold is dropped.
+  private takeServiceTags(): void {
+    const names = this.deps
+      .tags()
+      .map((tag) => tag.name.trim())
+      .filter((name) => name !== '');
+    if (names.length === 0 || sameNames(names, this.serviceTagNames)) return;
+    this.serviceTagNames = names;
+    const options = [...names, ...this.customTagNames.filter((name) => !names.includes(name))];
+    this.tagOptionsValue = options;
+    this.selectedTagsValue = this.selectedTagsValue.filter((name) => options.includes(name));
+    this.notifyListeners();
   }
 
   toggleTag(name: string): void {
@@ -218,6 +237,7 @@ export class CreateRoleForm extends ChangeNotifier {
     }
     this.tagOptionsValue = options;
     this.selectedTagsValue = selected;
+    this.customTagNames = [...this.customTagNames, ...names.filter((name) => !this.customTagNames.includes(name))];
     this.notifyListeners();
   }
 

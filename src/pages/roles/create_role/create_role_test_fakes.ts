@@ -42,6 +42,8 @@ export function fakeFormDeps(options: FakeFormOptions = {}) {
   const bodies: Record<string, unknown>[] = [];
   const uploads: File[] = [];
   const events: AttributionEventName[] = [];
+  let tags = options.tags ?? [];
+  const tagListeners = new Set<() => void>();
   const deps: CreateRoleFormDeps = {
     fetchVoiceList: () => {
       voiceRequests.push(voiceRequests.length + 1);
@@ -58,10 +60,19 @@ export function fakeFormDeps(options: FakeFormOptions = {}) {
     logEvent: (name) => {
       events.push(name);
     },
-    tags: () => options.tags ?? [],
+    tags: () => tags,
+    onTagsChange: (listener) => {
+      tagListeners.add(listener);
+      return () => tagListeners.delete(listener);
+    },
     categories: () => options.categories ?? [],
   };
-  return { deps, voiceRequests, bodies, uploads, events };
+  /** The start-up tag list arriving late. */
+  const setTags = (next: RoleTag[]): void => {
+    tags = next;
+    for (const listener of [...tagListeners]) listener();
+  };
+  return { deps, voiceRequests, bodies, uploads, events, setTags, tagListeners };
 }
 
 export interface FakePageOptions extends FakeFormOptions {

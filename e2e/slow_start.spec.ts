@@ -1,0 +1,65 @@
+import { expect, test, type Page, type Route } from './test';
+import { mainTab, mainTabs, topPage } from './app_helpers';
+
+// A start request that stalls never keeps the screen empty: past a bound of
+// about 3 s the main tabs draw and the step goes on behind them.
+const DRAWN_WITHIN_MS = 4500;
+
+/** Holds every request matching `url` until the returned function is called (never, when it is not). */
+async function hold(page: Page, url: string | RegExp): Promise<() => void> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(url, (route) => {
+    if (released) void route.continue();
+    else held.push(route);
+  });
+  return () => {
+    released = true;
+    for (const route of held.splice(0)) void route.continue();
+  };
+}
+
+async function expectTabsInTime(page: Page): Promise<void> {
+  await expect(mainTabs(page)).toBeVisible({ timeout: DRAWN_WITHIN_MS });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/tabBarMainPage', { timeout: 1 });
+}
+
+test.describe('a start whose requests stall', () => {
+  test.describe('on a Chinese device', () => {
+    test.use({ locale: 'zh-TW' });
+
+    test('draws in English while the Chinese texts are on their way, then switches', async ({ page }) => {
+      const release = await hold(page, /\/assets\/text_zh_hant-[\w-]+\.js$/);
+      await page.goto('/');
+      await expectTabsInTime(page);
+      await expect(mainTab(page, 'Chat')).toBeVisible();
+      release();
+      await expect(mainTab(page, '聊天')).toBeVisible();
+      await expect(mainTab(page, '設定')).toBeVisible();
+    });
+  });
+
+  test('a stalled tag list: the tabs draw, and the create-role form takes the tags once they come', async ({ page }) => {
+    const release = await hold(page, '**/index/tag/list**');
+    await page.goto('/');
+    await expectTabsInTime(page);
+    await page.getByRole('button', { name: 'Create Role' }).click();
+    const chips = topPage(page).locator('.cr-chips').first().locator('.cr-chip:not(.cr-chip-add)');
+    // The form's own five until the service's sixteen arrive.
+    await expect(chips).toHaveCount(5);
+    await expect(chips.nth(2)).toHaveText('#Funnday');
+    release();
+    await expect(chips).toHaveCount(16);
+    await expect(chips.nth(2)).toHaveText('#Fantasy');
+  });
+
+  test('every start call stalled: the tabs draw and the feed shows it is loading', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await hold(page, '**/SolvaneDev/**');
+    await page.goto('/');
+    await expectTabsInTime(page);
+    await expect(page.getByRole('tabpanel', { name: 'Home' }).getByRole('status')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
