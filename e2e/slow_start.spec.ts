@@ -63,3 +63,23 @@ test.describe('a start whose requests stall', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("a page whose code stalls", () => {
+  test('shows its way back and a loading sign at once, and "Try again" after the bound', async ({ page }) => {
+    await page.clock.install();
+    await hold(page, /\/assets\/search_page-[\w-]+\.js$/);
+    await page.goto('/');
+    await expect(mainTabs(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Search roles' }).click();
+    const shown = topPage(page);
+    await expect(shown.getByRole('button', { name: 'Back' })).toBeVisible({ timeout: 1000 });
+    await expect(shown.getByRole('progressbar')).toBeVisible({ timeout: 1 });
+    await expect(shown.getByRole('alert')).toHaveCount(0);
+
+    await page.clock.fastForward(10_000);
+    await expect(shown.getByRole('alert')).toContainText("Couldn't load this page.");
+    await expect(shown.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await shown.getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/tabBarMainPage');
+  });
+});
