@@ -1,6 +1,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expectMainTabs, feedCards, mainTab, shownFeed } from './app_helpers';
+import { expectMainTabs, feedCards, mainTab, shownFeed, topPage } from './app_helpers';
+import { dismissProfilePrompt, newest, openFirstRole, openFromPanel, replyFinished, send } from './chat_helpers';
 import { expect, test, type Page } from './test';
 
 test.describe('the production page', () => {
@@ -69,7 +70,7 @@ test.describe('a start without network', () => {
       return paths;
     });
     expect(cached).toContain('/index.html');
-    expect(cached.filter((path) => !/^\/(assets|icons)\/|^\/(index\.html|manifest\.webmanifest)$/.test(path))).toEqual([]);
+    expect(cached.filter((path) => !/^\/(assets|icons)\/|^\/(index\.html|manifest\.webmanifest|start_guard\.js)$/.test(path))).toEqual([]);
     await page.close();
 
     await context.setOffline(true);
@@ -102,7 +103,7 @@ const probe = (page: Page) => page.evaluate(async () => (await fetch('/__build_p
 test.describe('a new build', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('is found by a running app but takes over only at the next start', async ({ context, page }) => {
+  test('is found by a running app, which it leaves alone, and takes over at the next reload', async ({ page }) => {
     const dist = join('dist-e2e', new URL(process.env.E2E_BASE_URL ?? '').port);
     const worker = join(dist, 'sw.js');
     const copies = ['sw.js.br', 'sw.js.gz'].map((f) => join(dist, f));
@@ -111,35 +112,119 @@ test.describe('a new build', () => {
       await page.goto('/');
       await expectMainTabs(page);
       await shellWorkerActive(page);
-      await page.close();
-      const running = await context.newPage();
-      await running.goto('/');
-      await expectMainTabs(running);
-      expect(await probe(running)).not.toBe('next');
+      expect(await probe(page)).not.toBe('next');
 
       // The next build's worker: the same shell, and an answer for the probe.
       const next = `${readFileSync(worker, 'utf8')}\nself.addEventListener('fetch', (e) => { if (new URL(e.request.url).pathname === '/__build_probe') e.respondWith(new Response('next')); });\n`;
       for (const f of copies) rmSync(f);
       writeFileSync(worker, next);
-      await running.evaluate(async () => {
+      await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
         await registration.update();
         const installing = registration.installing;
         if (installing !== null) await new Promise<void>((done) => installing.addEventListener('statechange', () => installing.state === 'installed' && done()));
       });
       // Found and installed, it waits: the running app keeps the build it started with.
-      await running.waitForTimeout(1000);
-      expect(await running.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe('installed');
-      expect(await probe(running)).not.toBe('next');
-      await running.close();
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe('installed');
+      expect(await probe(page)).not.toBe('next');
 
-      const nextStart = await context.newPage();
-      await nextStart.goto('/');
-      await expectMainTabs(nextStart);
-      await expect.poll(() => probe(nextStart)).toBe('next');
+      await page.reload();
+      await expectMainTabs(page);
+      await expect.poll(() => probe(page)).toBe('next');
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
     } finally {
       for (const [f, data] of saved) writeFileSync(f, data);
     }
+  });
+});
+
+/** Waits until the worker controls the page. */
+async function controlledByWorker(page: Page): Promise<void> {
+  await shellWorkerActive(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Whether every picture `locator` matches has been drawn from a file that arrived. */
+const drawnPictures = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((images) => images.length > 0 && images.every((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0));
+
+test.describe('the offline worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("serves the first session's pictures and pages once the app's own files can no longer be fetched", async ({ context, page }) => {
+    await page.goto('/');
+    await expectMainTabs(page);
+    await controlledByWorker(page);
+    // The app's files drop off the network; the service still answers, so a conversation can run.
+    const refused: string[] = [];
+    await context.route(/\/(assets|icons)\//, (route) => {
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort();
+    });
+
+    await mainTab(page, 'Chat').click();
+    await expect.poll(() => drawnPictures(page, 'nav.main-tab-bar img')).toBe(true);
+    await mainTab(page, 'Home').click();
+    await openFirstRole(page);
+    await dismissProfilePrompt(page);
+    await send(page, 'Hello there');
+    await replyFinished(page);
+    await expect.poll(() => drawnPictures(page, '.nav-page:not([data-covered]) .chat-action-icon img')).toBe(true);
+    await expect(newest(page).getByRole('button', { name: 'Report' })).toBeVisible();
+
+    await openFromPanel(page, 'Memories', '/memoryPage');
+    await expect(topPage(page).getByRole('heading', { name: 'Memories' })).toBeVisible();
+    await expect(topPage(page)).not.toContainText("Couldn't load this page.");
+    expect(refused).toEqual([]);
+  });
+
+  test("heals a start that a damaged copy of the app's code in the cache breaks", async ({ page }) => {
+    await page.goto('/');
+    await expectMainTabs(page);
+    await controlledByWorker(page);
+    const damaged = await page.evaluate(async () => {
+      const main = new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '').pathname;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname !== main) continue;
+          await cache.put(request, new Response('export const broken = ;', { headers: { 'Content-Type': 'text/javascript' } }));
+          return main;
+        }
+      }
+      return null;
+    });
+    expect(damaged).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+
+    await page.reload();
+    await expect(page.locator('nav.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    // The worker is back, with a sound copy.
+    await controlledByWorker(page);
+    const copy = await page.evaluate(async (path) => {
+      for (const name of await caches.keys()) {
+        const cached = await (await caches.open(name)).match(path);
+        if (cached !== undefined) return cached.text();
+      }
+      return null;
+    }, damaged ?? '');
+    expect(copy).not.toBeNull();
+    expect(copy).not.toContain('broken');
+  });
+});
+
+test.describe('the start guard', () => {
+  test('loads a start whose code is broken on the server too once more, not forever', async ({ page }) => {
+    const starts: string[] = [];
+    page.on('request', (r) => {
+      if (r.isNavigationRequest()) starts.push(r.url());
+    });
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: 'export const broken = ;' }));
+    await page.goto('/');
+    await expect.poll(() => starts.length).toBe(2);
+    await page.waitForTimeout(1500);
+    expect(starts).toHaveLength(2);
+    await expect(page.locator('nav.main-tab-bar')).toHaveCount(0);
   });
 });
 

@@ -41,6 +41,7 @@ function recordingSteps(options: { hold?: Partial<Record<keyof StartupSteps, Pro
       body();
     },
     rootView: () => null,
+    announceStarted: () => void calls.push('announceStarted'),
   };
   return { steps, calls };
 }
@@ -69,6 +70,7 @@ describe('main', () => {
       'monitoringConfig',
       'runApp:prod',
       'render',
+      'announceStarted',
     ]);
   });
 
@@ -76,7 +78,7 @@ describe('main', () => {
     const never = new Promise<void>(() => undefined);
     const { steps, calls } = recordingSteps({ hold: { startNotifications: never, startAnalytics: never } });
     await main(steps);
-    expect(calls.at(-1)).toBe('render');
+    expect(calls.at(-2)).toBe('render');
   });
 
   it.each<[keyof StartupSteps, string]>([
@@ -111,7 +113,7 @@ describe('main', () => {
       await flush();
       fire();
       await running;
-      expect(calls.at(-1)).toBe('render');
+      expect(calls.at(-2)).toBe('render');
     },
   );
 
@@ -120,7 +122,7 @@ describe('main', () => {
     async (failing) => {
       const { steps, calls } = recordingSteps({ fail: [failing] });
       await main(steps);
-      expect(calls.at(-1)).toBe('render');
+      expect(calls.at(-2)).toBe('render');
     },
   );
 });

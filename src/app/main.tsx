@@ -8,6 +8,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { MonitoringConfiguration } from '../platform/monitoring';
 import { appLocale } from '../l10n/locale';
+import { announceAppStarted } from '../platform/app_shell_worker';
 import { debugPrint } from '../platform/dev_log';
 import { BasicParams } from '../server/basic_params';
 import { NotificationService } from '../server/notification_service/notification_service';
@@ -45,6 +46,8 @@ export interface StartupSteps {
   monitoringConfig(): MonitoringConfiguration;
   runApp(body: () => void, config: MonitoringConfiguration): Promise<unknown>;
   rootView(): ReactNode;
+  /** Tells the start guard that the app's code runs. */
+  announceStarted(): void;
 }
 
 function openChat(roleId: number): Promise<unknown> {
@@ -72,6 +75,7 @@ export function browserStartupSteps(doc: Document = document): StartupSteps {
     preloadTags: () => preloadTags(),
     monitoringConfig: () => createMonitoringConfig(),
     runApp: (body, config) => Monitoring.runApp(body, config),
+    announceStarted: () => announceAppStarted(),
     rootView: () => (
       <StrictMode>
         <MonitoringErrorBoundary fallback={<div className="phone-frame" />}>
@@ -127,4 +131,5 @@ export async function main(steps: StartupSteps = browserStartupSteps(), timer?: 
   await texts;
   const config = steps.monitoringConfig();
   await steps.runApp(() => root.render(steps.rootView()), config);
+  steps.announceStarted();
 }
