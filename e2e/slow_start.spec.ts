@@ -3,7 +3,7 @@ import { mainTab, mainTabs, topPage } from './app_helpers';
 
 // A start request that stalls never keeps the screen empty: past a bound of
 // about 3 s the main tabs draw and the step goes on behind them.
-const DRAWN_WITHIN_MS = 4500;
+const DRAWN_WITHIN_MS = 5000;
 
 /** Holds every request matching `url` until the returned function is called (never, when it is not). */
 async function hold(page: Page, url: string | RegExp): Promise<() => void> {

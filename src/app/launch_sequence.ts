@@ -1,7 +1,7 @@
 // The session start behind the launch page. No step may keep the app on the
 // launch image: each one handles its own failure, so the main tab page opens
 // also without network and its pages show their own failure states. A login
-// that stalls is waited for only up to a bound from the page's start; the tabs
+// that stalls is waited for only up to a bound from the app's start; the tabs
 // open then and the login goes on, its pages showing their loading or failure.
 
 import type { UserInfo } from '../models/user_info';
@@ -11,7 +11,7 @@ import { registerPushToken } from '../server/notification_service/notification_s
 import { textForm } from '../server/text_form';
 import { AppNavigator } from './app_navigator';
 import { Monitoring } from './monitoring';
-import { awaitUntil, TABS_BOUND_MS, type StartTimer } from './start_bound';
+import { awaitUntil, leftOfBound, TABS_BOUND_MS, type StartTimer } from './start_bound';
 import { restoreCachedUser, UserState } from './user_state';
 
 const LOG_NAME = 'LaunchPage';
@@ -81,7 +81,7 @@ async function startSession(steps: LaunchSteps): Promise<void> {
 export async function runLaunchSequence(steps: LaunchSteps = defaultLaunchSteps(), timer?: StartTimer): Promise<void> {
   steps.restoreCachedUser();
   const session = startSession(steps);
-  if ((await awaitUntil(session, TABS_BOUND_MS, timer)) === 'late') {
+  if ((await awaitUntil(session, leftOfBound(TABS_BOUND_MS), timer)) === 'late') {
     devLog('the login goes on behind the main tabs', LOG_NAME);
   }
   steps.openMainTabPage();

@@ -1,7 +1,7 @@
 // Start-up: the platform services come up in a fixed order, then the root view
 // runs inside the monitoring wrapper. Steps that are started without waiting
 // never delay the ones after them, and a step that fails never stops start-up.
-// The steps that ask the service are awaited only up to a bound from the page's
+// The steps that ask the service are awaited only up to a bound from the app's
 // start, so a stalled request never keeps the screen empty.
 
 import { StrictMode, type ReactNode } from 'react';
@@ -20,7 +20,7 @@ import { AppRoot } from './app_root';
 import { ChatArguments } from './chat_arguments';
 import { createMonitoringConfig, Monitoring } from './monitoring';
 import { MonitoringErrorBoundary } from './monitoring_error_boundary';
-import { awaitUntil, DRAW_BOUND_MS, type StartTimer } from './start_bound';
+import { awaitUntil, DRAW_BOUND_MS, leftOfBound, markAppStart, type StartTimer } from './start_bound';
 import { preloadTags } from './tag_preload';
 
 export interface RootRenderer {
@@ -57,6 +57,8 @@ function openChat(roleId: number): Promise<unknown> {
 export function browserStartupSteps(doc: Document = document): StartupSteps {
   return {
     bindToolkit: () => {
+      // The start-up bounds count from here.
+      markAppStart();
       const container = doc.getElementById('root') ?? doc.body.appendChild(doc.createElement('div'));
       return createRoot(container);
     },
@@ -99,7 +101,7 @@ async function awaitStep(name: string, step: () => Promise<unknown>): Promise<vo
 // Waits for a step that asks the service until the drawing bound; past it the step goes on and brings its part later.
 async function awaitBoundedStep(name: string, step: () => Promise<unknown>, timer: StartTimer | undefined): Promise<void> {
   const settled = awaitStep(name, step);
-  if ((await awaitUntil(settled, DRAW_BOUND_MS, timer)) === 'late') {
+  if ((await awaitUntil(settled, leftOfBound(DRAW_BOUND_MS), timer)) === 'late') {
     debugPrint(`start-up step ${name} goes on after the first frame`);
   }
 }
