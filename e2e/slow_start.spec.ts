@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from './test';
-import { mainTab, mainTabs, topPage } from './app_helpers';
+import { feedCards, holdDeviceLogin, mainTab, mainTabs, shownFeed, topPage } from './app_helpers';
 
 // A start request that stalls never keeps the screen empty: past a bound of
 // about 3 s the main tabs draw and the step goes on behind them.
@@ -51,6 +51,16 @@ test.describe('a start whose requests stall', () => {
     release();
     await expect(chips).toHaveCount(16);
     await expect(chips.nth(2)).toHaveText('#Fantasy');
+  });
+
+  test('a login that ends after the bound: the tabs draw first, and the feed loads once it has ended', async ({ page }) => {
+    const release = await holdDeviceLogin(page);
+    await page.goto('/');
+    await expectTabsInTime(page);
+    // Asked before the login ended, without a token.
+    await expect(shownFeed(page).getByRole('alert')).toContainText("Couldn't load roles.");
+    release();
+    await expect(feedCards(page).first()).toBeVisible();
   });
 
   test('every start call stalled: the tabs draw and the feed shows it is loading', async ({ page }) => {
