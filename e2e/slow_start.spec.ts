@@ -33,8 +33,10 @@ test.describe('a start whose requests stall', () => {
       await page.goto('/');
       await expectTabsInTime(page);
       await expect(mainTab(page, 'Chat')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
       release();
       await expect(mainTab(page, '聊天')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant');
       await expect(mainTab(page, '設定')).toBeVisible();
     });
   });
