@@ -85,9 +85,14 @@ test.describe('a start without network', () => {
     await page.goto('/');
     await expectMainTabs(page);
     const manifest = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const fields = (await (await page.request.get(manifest ?? '')).json()) as { display: string; icons: { sizes: string }[] };
+    const fields = (await (await page.request.get(manifest ?? '')).json()) as { display: string; description: string; icons: { sizes: string; purpose: string }[] };
     expect(fields.display).toBe('standalone');
-    expect(fields.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    expect(fields.description).not.toBe('');
+    expect(fields.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const rel of ['icon', 'apple-touch-icon']) {
+      const icon = await page.request.get((await page.locator(`link[rel="${rel}"]`).getAttribute('href')) ?? '');
+      expect(icon.headers()['content-type'], rel).toBe('image/png');
+    }
     // The worker has kept the shell once it is active.
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
