@@ -141,6 +141,7 @@ export const textEn = {
   loadRolesFailed: "Couldn't load roles.",
   loadFailed: "Couldn't load this page.",
   copyFailed: "Couldn't copy.",
+  voicePlayFailed: "Couldn't play the voice.",
   tryAgain: 'Try again',
   // Names of icon-only controls, for screen readers.
   back: 'Back',

@@ -141,6 +141,7 @@ export const textZhHant: TextTable = {
   loadRolesFailed: '無法載入角色。',
   loadFailed: '無法載入此頁面。',
   copyFailed: '無法複製。',
+  voicePlayFailed: '無法播放語音。',
   tryAgain: '重試',
   // Names of icon-only controls, for screen readers.
   back: '返回',
