@@ -5,7 +5,7 @@
 import { devLog } from '../platform/dev_log';
 import { Preferences } from '../storage/preferences';
 import { BasicParams } from './basic_params';
-import { readBodyStart } from './body_start';
+import { readFailedBody } from './body_start';
 import { maskSecrets, maskUrl } from './log_masking';
 import { QorSseChatException, QorSseChatSilenceError } from './qor_sse_chat_exception';
 import { QorSseChatMessage } from './qor_sse_chat_message';
@@ -228,7 +228,7 @@ export class QorSseChatClient {
 
     if (response.status >= 400) {
       const message = `The request returned the status ${response.status}`;
-      const body = await bodyPreview(response, this.deps.silenceLimitMs, signal);
+      const body = await bodyPreview(response, signal);
       if (signal.aborted) return null;
       logMasked(`[SSE] bad response: ${response.status} ${message} ${body}`, token);
       throw new QorSseChatException(response.status, message);
@@ -305,13 +305,12 @@ function errorMessage(e: unknown): string {
 
 /**
  * The start of a failed reply's body, read no further than the log needs and
- * for no longer than `limitMs`: a body that stalls must not keep the turn open.
+ * within the bound of the request client: a body that stalls must not keep
+ * the turn waiting.
  */
-async function bodyPreview(response: Response, limitMs: number, signal: AbortSignal): Promise<string> {
+async function bodyPreview(response: Response, signal: AbortSignal): Promise<string> {
   if (response.body === null) return 'null';
-  // Four bytes at the most to a character.
-  const bound = { maxBytes: 4 * ERROR_BODY_LOG_CHARS, waitMs: limitMs, enough: (text: string) => text.length >= ERROR_BODY_LOG_CHARS, signal };
-  const text = await readBodyStart(response.body, bound);
+  const text = await readFailedBody(response.body, { enough: (read) => read.length >= ERROR_BODY_LOG_CHARS, signal });
   return text === '' ? 'null' : text.slice(0, ERROR_BODY_LOG_CHARS);
 }
 
