@@ -4,6 +4,7 @@ import { FAILED_BODY_WAIT_MS } from './body_start';
 import { QorSseChatClient, type QorSseChatDeps, type QorSseChatStream } from './qor_sse_chat_client';
 import { QorSseChatException, QorSseChatSilenceError } from './qor_sse_chat_exception';
 import { QorSseChatMessage } from './qor_sse_chat_message';
+import { TokenRenewal } from './token_renewal';
 
 const TOKEN = 'tok-7f3a-secret';
 const HEADER = '{"accesskey":"TestAccess","os":"android"}';
@@ -49,11 +50,13 @@ function fakeFetch(reply: (init: RequestInit) => Response | Promise<Response>) {
 
 const textReply = (text: string, status = 200) => () => new Response(text, { status });
 
-function client(fetchFn: typeof fetch, deps: Partial<QorSseChatDeps> = {}): QorSseChatClient {
+/** A client whose token comes from `token`; a refused token cannot be renewed unless `renewal` says otherwise. */
+function client(fetchFn: typeof fetch, { token = () => TOKEN, ...deps }: Partial<QorSseChatDeps> & { token?: () => string } = {}): QorSseChatClient {
+  const renewal = new TokenRenewal({ token, login: async () => null, keep: () => undefined });
   return new QorSseChatClient({
     fetch: fetchFn,
     headerValue: async () => HEADER,
-    token: () => TOKEN,
+    renewal: () => renewal,
     baseUrl: () => BASE,
     ...deps,
   });

@@ -3,7 +3,7 @@
 // basic-parameters and authorisation headers, so the stream is parsed here.
 
 import { devLog } from '../platform/dev_log';
-import { Preferences } from '../storage/preferences';
+import { ApiClient } from './api_client';
 import { BasicParams } from './basic_params';
 import { readFailedBody } from './body_start';
 import { maskSecrets, maskUrl } from './log_masking';
@@ -12,6 +12,7 @@ import { QorSseChatMessage } from './qor_sse_chat_message';
 import { apiBaseUrl } from './settings';
 import { SseStreamParser, type SseFrame } from './sse_parser';
 import { isJsonObject, textForm } from './text_form';
+import { refusesToken, type TokenRenewal } from './token_renewal';
 
 export const STEP_CHAT_PATH = '/user/virtualRole/step-chat';
 const LOG_NAME = 'QorSseChatClient';
@@ -27,7 +28,8 @@ export type ChatQuery = Record<string, string | number | boolean | null | undefi
 export interface QorSseChatDeps {
   fetch: typeof fetch;
   headerValue: () => Promise<string>;
-  token: () => string;
+  /** Hands each attempt its token, and gets a new one when the service refuses it. */
+  renewal: () => TokenRenewal;
   baseUrl: () => string;
   connectTimeoutMs: number;
   silenceLimitMs: number;
@@ -93,7 +95,7 @@ function defaultDeps(): QorSseChatDeps {
   return {
     fetch: (input, init) => globalThis.fetch(input, init),
     headerValue: () => BasicParams.headerValue(),
-    token: () => Preferences.instance().token,
+    renewal: () => ApiClient.instance.renewal,
     baseUrl: apiBaseUrl,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     silenceLimitMs: SILENCE_LIMIT_MS,
@@ -153,8 +155,17 @@ export class QorSseChatClient {
   }
 
   private async run(query: ChatQuery, emit: (m: QorSseChatMessage) => void, signal: AbortSignal): Promise<void> {
+    try {
+      await this.deps.renewal().run((token) => this.attempt(query, token, emit, signal), refusedStream);
+    } catch (error) {
+      // A refusal that a new login could not mend is the "error" event it always was.
+      if (!(error instanceof RefusedResult)) throw error;
+      emit(new QorSseChatMessage('error', error.result));
+    }
+  }
+
+  private async attempt(query: ChatQuery, token: string, emit: (m: QorSseChatMessage) => void, signal: AbortSignal): Promise<void> {
     const headerValue = await this.deps.headerValue();
-    const token = this.deps.token();
     const headers: Record<string, string> = { Accept: 'text/event-stream', 'Qor-Basic-Params': headerValue };
     if (token !== '') headers.Authorization = token;
 
@@ -178,6 +189,8 @@ export class QorSseChatClient {
     if (summary.nonSse) {
       logMasked(`[SSE] 响应非 SSE 格式，尝试解析为 Result JSON. rawPreview=${summary.nonSse.head}`, token);
       const result = summary.nonSse.text === null ? null : QorSseChatClient.parseResultJson(summary.nonSse.text);
+      // Nothing has been emitted before a plain result, so a refused token can still be renewed and the turn asked again.
+      if (result && refusesToken(result.code)) throw new RefusedResult(result);
       if (result) emit(new QorSseChatMessage('error', result));
     }
   }
@@ -292,6 +305,17 @@ export class QorSseChatClient {
       if (!ended) stop();
     }
   }
+}
+
+/** The plain result with which the service refused the stream's token. */
+class RefusedResult extends Error {
+  constructor(readonly result: { code: string; message: string }) {
+    super(`the token was refused (${result.code})`);
+  }
+}
+
+function refusedStream(error: unknown): boolean {
+  return error instanceof RefusedResult || (error instanceof QorSseChatException && refusesToken(error.code));
 }
 
 function present(value: unknown): boolean {
