@@ -158,6 +158,22 @@ describe('scenario knobs', () => {
     expect(sessions.list[0]).toMatchObject({ id: 12, lastMessage: 'Miss me?', hasBadge: true });
   });
 
+  it('forgets the tokens of one device, as an expiry would, until it logs in again', async () => {
+    const other = new TestClient(service, 'device-quiet');
+    await other.login();
+    const before = client.token;
+    await client.login();
+    expect(await testPost(service, '/__test/forget-tokens', { deviceId: 'device-journal' })).toEqual({ ok: true, tokens: 2 });
+    expect((await client.call('GET', '/user/detail')).code).toBe('100020');
+    expect((await client.stream({ chatType: 1, question: 'hi', roleId: 3, langCode: 'en', textChatMode: 4 })).raw).toContain('"code":"100020"');
+    expect((await other.call('GET', '/user/detail')).code).toBe('0');
+    await client.login();
+    expect(client.token).not.toBe(before);
+    expect((await client.call('GET', '/user/detail')).code).toBe('0');
+    await testPost(service, '/__test/forget-tokens');
+    expect((await other.call('GET', '/user/detail')).code).toBe('100020');
+  });
+
   it('seeds a long history on request', async () => {
     await testPost(service, '/__test/reset', { seedLongHistory: true });
     await client.login();

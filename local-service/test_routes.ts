@@ -152,6 +152,13 @@ export async function handleTestRoute(req: IncomingMessage, res: ServerResponse,
         sendJson(res, 200, configView(ctx));
         return true;
       }
+      case 'POST /__test/forget-tokens': {
+        const body = await jsonBody(req);
+        if (body.deviceId !== undefined && typeof body.deviceId !== 'string') throw new BadKnob('"deviceId" must be a text');
+        const users = body.deviceId === undefined ? undefined : [ctx.store.usersByDevice.get(body.deviceId)].filter((u) => !!u);
+        sendJson(res, 200, { ok: true, tokens: ctx.store.forgetTokens(users) });
+        return true;
+      }
       case 'POST /__test/unread': {
         const body = await jsonBody(req);
         const roleId = asInteger(body.roleId);
