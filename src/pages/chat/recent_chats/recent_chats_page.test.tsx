@@ -119,6 +119,34 @@ describe('SessionsPage layout', () => {
     expect(dividers()).toHaveLength(0);
   });
 
+  it('a failed session list says so instead of the empty state, and "Try again" loads the tab again', async () => {
+    const parts = setup({ sessions: [{ id: 5, name: 'Nova' }] });
+    parts.service.sessions.next(new Error('offline'));
+    render(parts.page(1));
+    await act(settle);
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent("Couldn't load chats.");
+    expect(screen.queryByText('No news at present.')).toBeNull();
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await act(settle);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sessionRows().map((r) => r.textContent)).toEqual([expect.stringContaining('Nova')]);
+  });
+
+  it('a failed created row says so after the "Add+" tile, and "Try again" loads it again', async () => {
+    const parts = setup({ created: [{ id: 1, name: 'Kai' }], sessions: [{ id: 5, name: 'Nova' }] });
+    parts.service.created.next(new Error('offline'));
+    render(parts.page(1));
+    await act(settle);
+    const row = screen.getByTestId('created-row');
+    expect(within(row).getByRole('alert')).toHaveTextContent("Couldn't load your roles.");
+    expect(sessionRows()).toHaveLength(1);
+    fireEvent.click(within(row).getByRole('button', { name: 'Try again' }));
+    await act(settle);
+    expect(within(row).queryByRole('alert')).toBeNull();
+    expect(tiles().map((t) => t.textContent)).toEqual(['Add+', 'Kai']);
+  });
+
   it.each([
     [1, 0],
     [3, 2],
