@@ -96,10 +96,17 @@ describe('RoleDetailPage shows', () => {
     expect(screen.queryByText('Tall')).toBeNull();
   });
 
-  it('only the error text when the load fails, with no bar and no button', async () => {
-    await open(7, { role: new QorException('100004', 'not found!') });
-    expect(screen.getByText('QorException(100004): not found!')).toBeInTheDocument();
-    expect(screen.queryByRole('button')).toBeNull();
+  it('a failed load says so with "Try again" and the bar, and the retry shows the role', async () => {
+    const fake = await open(7, { role: new QorException('100004', 'not found!') });
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load this role.");
+    expect(screen.queryByRole('button', { name: 'Start Chat' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(fake.pops).toEqual([false]);
+    fake.setRole(mia);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Mia' })).toBeInTheDocument();
   });
 });
 

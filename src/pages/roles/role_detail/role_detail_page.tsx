@@ -7,6 +7,7 @@ import { imageAsset } from '../../../app/assets';
 import { useAppText } from '../../../l10n/use_app_text';
 import { showBottomSheet } from '../../../ui_kit/bottom_sheet';
 import { GradientButton } from '../../../ui_kit/gradient_button';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { BlockIcon } from '../../../ui_kit/menu_icons';
 import { MenuSheet } from '../../../ui_kit/menu_sheet';
 import '../../../ui_kit/ui_kit.css';
@@ -123,9 +124,11 @@ export function RoleDetailPage({ roleId, deps, openBlockSheet = showBlockRoleShe
       </div>
     );
   } else if (holder.error !== null) {
+    // The bar stays, so the page can be left (or the role reported) without the role.
     body = (
-      <div className="rd-centre">
-        <p className="rd-error">{holder.error}</p>
+      <div className="rd-failed">
+        <FailureNotice message={text.loadRoleFailed} onRetry={() => void holder.load()} />
+        <TopBar holder={holder} openBlockSheet={openBlockSheet} />
       </div>
     );
   } else {
