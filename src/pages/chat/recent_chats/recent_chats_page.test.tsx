@@ -13,6 +13,7 @@ import { createdPage, FakeSessionsService, RecordingBadge, sessionPage, settle }
 import { SessionsPage } from './recent_chats_page';
 import { defaultSessionsPageDeps, SessionsPageState, type SessionsPageDeps } from './recent_chats_state';
 import { LONG_PRESS_MS } from '../long_press';
+import { directionRuns, RLO } from '../../../test_support';
 
 const NOW = new Date(2025, 5, 18, 15, 30);
 const todayAt = (hour: number, minute: number) => new Date(2025, 5, 18, hour, minute).getTime() / 1000;
@@ -193,6 +194,13 @@ describe('SessionRow contents', () => {
     expect(row.querySelector('.rcp-session-name')?.textContent).toBe(expected.name);
     expect(row.querySelector('.rcp-session-message')?.textContent).toBe(expected.message);
     expect(row.querySelector('.rcp-session-time')?.textContent).toBe(expected.time);
+  });
+
+  it('isolates the name from the time beside it, and the last message from the dot', async () => {
+    await renderShown({ sessions: [{ id: 1, name: `${RLO}Mia`, lastMessage: `${RLO}See you`, lastMessageTimeMs: todayAt(9, 5), hasBadge: true }] });
+    const row = sessionRows()[0];
+    expect(directionRuns(row.querySelector('.rcp-session-head')!)).toEqual({ isolated: [`${RLO}Mia`], between: '09:05' });
+    expect(directionRuns(row.querySelector('.rcp-session-foot')!)).toEqual({ isolated: [`${RLO}See you`], between: '' });
   });
 
   it.each<[string, Partial<SessionItem>, boolean]>([

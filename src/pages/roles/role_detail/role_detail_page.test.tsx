@@ -4,6 +4,7 @@ import type { RoleDetail } from '../../../models/role_detail';
 import { QorException } from '../../../server/qor_exception';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
+import { directionRuns } from '../../../test_support';
 import { RoleDetailPage } from './role_detail_page';
 import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_test_fakes';
 
@@ -57,6 +58,8 @@ describe('RoleDetailPage shows', () => {
     expect(coverImage()?.getAttribute('src')).toBe('https://img.example/mia.png');
     expect(screen.getByRole('heading', { name: 'Mia' })).toBeInTheDocument();
     expect(infoLine()).toBe('24 | Baker');
+    // An identity carrying right-to-left letters or an override reorders only itself.
+    expect(directionRuns(document.querySelector('.rd-info')!)).toEqual({ isolated: ['24', 'Baker'], between: ' | ' });
     expect(chips()).toEqual(['Sweet', '<i>Shy</i>']);
     expect(document.querySelector('.rd-tag i')).toBeNull();
     expect(screen.getByText('Bakes at dawn.')).toBeInTheDocument();

@@ -13,7 +13,8 @@ import { MenuSheet } from '../../../ui_kit/menu_sheet';
 import '../../../ui_kit/ui_kit.css';
 import { usePageHolder } from '../../chat/use_page_holder';
 import { NetworkImage } from '../network_image';
-import { RoleDetailPageState, roleDescription, roleInfoLine, type RoleDetailDeps } from './role_detail_state';
+import { RoleDetailPageState, roleDescription, roleInfoParts, type RoleDetailDeps } from './role_detail_state';
+import { IsolatedTexts } from '../../../ui_kit/isolated_texts';
 import { TopSpacer } from '../../../ui_kit/top_spacer';
 import './role_detail_page.css';
 
@@ -72,7 +73,7 @@ function TopBar({ holder, openBlockSheet }: { holder: RoleDetailPageState; openB
 function RoleContent({ holder, openBlockSheet }: { holder: RoleDetailPageState; openBlockSheet: () => Promise<boolean | undefined> }): ReactNode {
   const text = useAppText();
   const role = holder.role;
-  const info = roleInfoLine(role);
+  const info = roleInfoParts(role);
   const tags = holder.tagTexts();
   const description = roleDescription(role);
   const coverUrl = role?.avatarUrl !== undefined && role.avatarUrl !== '' ? role.avatarUrl : undefined;
@@ -86,7 +87,11 @@ function RoleContent({ holder, openBlockSheet }: { holder: RoleDetailPageState; 
           </div>
         </div>
         <div className="rd-body">
-          {info === null ? null : <p className="rd-info">{info}</p>}
+          {info === null ? null : (
+            <p className="rd-info">
+              <IsolatedTexts parts={info} separator=" | " />
+            </p>
+          )}
           {tags.length === 0 ? null : (
             <ul className="rd-tags">
               {tags.map((tag, index) => (
