@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { expectMainTabs, failCalls, feedCards, mainTab, topPage } from './app_helpers';
+import { ARTIFACTS_DIR, expectMainTabs, failCalls, feedCards, mainTab, topPage } from './app_helpers';
 import { dismissProfilePrompt, openFirstRole, openFromPanel } from './chat_helpers';
 
 // A list or form whose load fails says so and offers "Try again" instead of
@@ -31,6 +31,7 @@ test('the chats tab and the search show a failed load as a failure with a retry'
   await expect(notice(chats, "Couldn't load chats.")).toBeVisible();
   await expect(notice(chats.getByTestId('created-row'), "Couldn't load your roles.")).toBeVisible();
   await expect(chats.getByText('No news at present.')).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS_DIR}/recent_chats_failed.png`, animations: 'disabled' });
   await tryAgain(chats, "Couldn't load chats.");
   await expect(chats.getByText('No news at present.')).toBeVisible();
   await expect(notice(chats, "Couldn't load your roles.")).toHaveCount(0);
@@ -53,6 +54,7 @@ test('the chats tab and the search show a failed load as a failure with a retry'
   await search.locator('.sp-results').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(notice(search, "Couldn't load more roles.")).toBeVisible();
   await expect(cards).toHaveCount(20);
+  await page.screenshot({ path: `${ARTIFACTS_DIR}/search_more_failed.png`, animations: 'disabled' });
   await tryAgain(search, "Couldn't load more roles.");
   await expect.poll(() => cards.count()).toBeGreaterThan(20);
 });
@@ -71,6 +73,8 @@ test('the create-role form shows failed tags and voices as failures with a retry
   await expect(tags.getByRole('button')).toHaveText(['+ Add Tags']);
   await expect(notice(form, "Couldn't load voices.")).toBeVisible();
   await expect(form.locator('.cr-voice-name')).toHaveCount(0);
+  await form.getByRole('button', { name: /^Character Voice/ }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ARTIFACTS_DIR}/create_role_failed.png`, animations: 'disabled' });
 
   await page.unroute('**/index/tag/list**');
   await tryAgain(form, "Couldn't load tags.");
@@ -104,6 +108,7 @@ test('memories, inner thoughts and the role detail show a failed load as a failu
   const detail = topPage(page);
   await expect(detail).toHaveAttribute('data-route', '/roleDetailPage');
   await expect(notice(detail, "Couldn't load this role.")).toBeVisible();
+  await page.screenshot({ path: `${ARTIFACTS_DIR}/role_detail_failed.png`, animations: 'disabled' });
   await tryAgain(detail, "Couldn't load this role.");
   await expect(detail.getByRole('heading', { name: title })).toBeVisible();
 });

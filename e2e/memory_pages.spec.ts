@@ -89,6 +89,7 @@ test('an important memory that fails to load is never saved over: Save waits for
   await expect(failure).toBeVisible();
   await expect(form.getByRole('button', { name: 'Save' })).toBeDisabled();
   await expect(form.getByRole('textbox')).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS_DIR}/important_memory_failed.png`, animations: 'disabled' });
 
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(fields.likes()).toHaveValue('jazz');
