@@ -171,6 +171,7 @@ export class SessionsPageState extends ChangeNotifier {
       this.sessionsFailedValue = !sessions.ok;
       if (sessions.ok) this.sessionsValue = sessions.value?.list ?? [];
       this.rebuild();
+      // The unread mark is asked for only after a load that brought both lists.
       if (!created.ok) throw created.error;
       if (!sessions.ok) throw sessions.error;
 
