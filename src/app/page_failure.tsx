@@ -3,9 +3,8 @@
 // when the page sits over another one. A main tab has the tab bar as its way on.
 
 import type { ReactNode } from 'react';
-import { useAppText } from '../l10n/use_app_text';
 import { CommonAppBar } from '../ui_kit/app_bar';
-import { GradientButton } from '../ui_kit/gradient_button';
+import { FailureNotice } from '../ui_kit/failure_notice';
 import { useNavigator, usePageEntry } from './navigator_view';
 import './page_failure.css';
 
@@ -17,17 +16,6 @@ export function PageFailure({ onRetry }: { onRetry: () => void }): ReactNode {
     <div className="page-failure">
       {overAnother ? <CommonAppBar title="" /> : null}
       <FailureNotice onRetry={onRetry} />
-    </div>
-  );
-}
-
-/** The failure text and "Try again", centred in the space it is given. */
-export function FailureNotice({ onRetry }: { onRetry: () => void }): ReactNode {
-  const text = useAppText();
-  return (
-    <div className="page-failure-body" role="alert">
-      <p>{text.loadFailed}</p>
-      <GradientButton text={text.tryAgain} onTap={onRetry} fontSize={14} />
     </div>
   );
 }
