@@ -40,7 +40,7 @@ const appShellWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), contentPolicyPlugin(buildEnv.VITE_API_HOST ?? ''), appShellWorker, precompressPlugin()],
+  plugins: [react(), contentPolicyPlugin(buildEnv.VITE_API_HOST ?? '', buildEnv.VITE_MEDIA_HOSTS), appShellWorker, precompressPlugin()],
   build: {
     target: 'es2022',
     // Every browser of the target reads module preloads itself.

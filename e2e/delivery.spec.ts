@@ -1,7 +1,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expectMainTabs, feedCards, mainTab, shownFeed, topPage } from './app_helpers';
-import { dismissProfilePrompt, newest, openFirstRole, openFromPanel, replyFinished, send } from './chat_helpers';
+import { deviceIdOf, expectMainTabs, feedCards, mainTab, shownFeed, topPage } from './app_helpers';
+import { dismissProfilePrompt, newest, openFirstRole, openFromPanel, replyFinished, requestsTo, send } from './chat_helpers';
 import { expect, test, type Page } from './test';
 
 test.describe('the production page', () => {
@@ -9,7 +9,8 @@ test.describe('the production page', () => {
     const response = await page.goto('/');
     const header = response?.headers()['content-security-policy'];
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(header).toBe(meta);
+    // The header adds what a policy in the page cannot say.
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`);
     expect(header).toContain("script-src 'self'");
     await expectMainTabs(page);
 
@@ -18,6 +19,39 @@ test.describe('the production page', () => {
     await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
     expect(policyViolations[0]).toContain('script-src');
     policyViolations.length = 0;
+  });
+
+  test('cannot be framed by a page of another origin', async ({ page, baseURL }) => {
+    const response = await page.goto('/');
+    expect(response?.headers()['x-frame-options']).toBe('DENY');
+    await expectMainTabs(page);
+    // localhost is another origin than 127.0.0.1 and reaches the same stand-in:
+    // a page of that origin (on the local network, as the app is) tries to frame the app.
+    const app = new URL('/', baseURL).href;
+    await page.goto(`${app.replace('127.0.0.1', 'localhost')}__test/config`);
+    await page.setContent(`<iframe src="${app}" width="375" height="600"></iframe>`, { waitUntil: 'load' });
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    expect(await frame?.locator('#root').count()).toBe(0);
+    await expect(page.frameLocator('iframe').locator('nav.main-tab-bar')).toHaveCount(0);
+  });
+
+  test('takes no service reply from the HTTP cache, even one marked public', async ({ page, request }) => {
+    const UNREAD = '/user/virtualRole/unReadMessagesNum';
+    await page.goto('/');
+    await expectMainTabs(page);
+    const deviceId = await deviceIdOf(page);
+    expect((await request.post('/__test/config', { data: { cacheReplies: { path: UNREAD, deviceId } } })).ok()).toBe(true);
+    // The next start asks for the unread count, and the reply says a cache may keep it for an hour.
+    const before = (await requestsTo(request, page, 'GET', UNREAD)).length;
+    await page.reload();
+    await expectMainTabs(page);
+    await expect.poll(async () => (await requestsTo(request, page, 'GET', UNREAD)).length).toBeGreaterThan(before);
+
+    // The service's answer changes: the chats tab asks again and shows it.
+    expect((await request.post('/__test/unread', { data: { roleId: 3, deviceId } })).ok()).toBe(true);
+    await mainTab(page, 'Chat').click();
+    await expect(mainTab(page, 'Chat').getByTestId('unread-dot')).toBeVisible();
   });
 
   test('sends its code compressed and without source maps', async ({ page, request }) => {
@@ -51,9 +85,14 @@ test.describe('a start without network', () => {
     await page.goto('/');
     await expectMainTabs(page);
     const manifest = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const fields = (await (await page.request.get(manifest ?? '')).json()) as { display: string; icons: { sizes: string }[] };
+    const fields = (await (await page.request.get(manifest ?? '')).json()) as { display: string; description: string; icons: { sizes: string; purpose: string }[] };
     expect(fields.display).toBe('standalone');
-    expect(fields.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    expect(fields.description).not.toBe('');
+    expect(fields.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const rel of ['icon', 'apple-touch-icon']) {
+      const icon = await page.request.get((await page.locator(`link[rel="${rel}"]`).getAttribute('href')) ?? '');
+      expect(icon.headers()['content-type'], rel).toBe('image/png');
+    }
     // The worker has kept the shell once it is active.
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;

@@ -47,9 +47,8 @@ test.describe('a start whose requests stall', () => {
     await expectTabsInTime(page);
     await page.getByRole('button', { name: 'Create Role' }).click();
     const chips = topPage(page).locator('.cr-chips').first().locator('.cr-chip:not(.cr-chip-add)');
-    // The form's own five until the service's sixteen arrive.
-    await expect(chips).toHaveCount(5);
-    await expect(chips.nth(2)).toHaveText('#Funnday');
+    // The form waits for the list that start-up did not get, and takes it once it comes.
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     release();
     await expect(chips).toHaveCount(16);
     await expect(chips.nth(2)).toHaveText('#Fantasy');

@@ -4,9 +4,8 @@
 // While a page's code is still on its way, the same frame shows a loading sign.
 
 import type { ReactNode } from 'react';
-import { useAppText } from '../l10n/use_app_text';
 import { CommonAppBar } from '../ui_kit/app_bar';
-import { GradientButton } from '../ui_kit/gradient_button';
+import { FailureNotice } from '../ui_kit/failure_notice';
 import { LoadingIndicator } from '../ui_kit/loading';
 import { useNavigator, usePageEntry } from './navigator_view';
 import './page_failure.css';
@@ -36,20 +35,9 @@ export function PageFailure({ onRetry }: { onRetry: () => void }): ReactNode {
 export function PagePending(): ReactNode {
   return (
     <StandInFrame>
-      <div className="page-failure-body">
+      <div className="page-pending">
         <LoadingIndicator />
       </div>
     </StandInFrame>
-  );
-}
-
-/** The failure text and "Try again", centred in the space it is given. */
-export function FailureNotice({ onRetry }: { onRetry: () => void }): ReactNode {
-  const text = useAppText();
-  return (
-    <div className="page-failure-body" role="alert">
-      <p>{text.loadFailed}</p>
-      <GradientButton text={text.tryAgain} onTap={onRetry} fontSize={14} />
-    </div>
   );
 }

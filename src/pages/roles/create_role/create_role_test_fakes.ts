@@ -34,6 +34,8 @@ export interface FakeFormOptions {
   created?: Answer<CreateRoleResult | null>;
   uploaded?: Answer<string | null>;
   tags?: RoleTag[];
+  /** Start-up could not load the tags: the form's own loads take these answers in turn. */
+  tagLoads?: Answer<RoleTag[]>[];
   categories?: CategoryRecord[];
 }
 
@@ -42,8 +44,9 @@ export function fakeFormDeps(options: FakeFormOptions = {}) {
   const bodies: Record<string, unknown>[] = [];
   const uploads: File[] = [];
   const events: AttributionEventName[] = [];
-  let tags = options.tags ?? [];
-  const tagListeners = new Set<() => void>();
+  const tagLoads = options.tagLoads === undefined ? null : [...options.tagLoads];
+  let loadedTags: RoleTag[] | null = tagLoads === null ? (options.tags ?? []) : null;
+  let tagRequests = 0;
   const deps: CreateRoleFormDeps = {
     fetchVoiceList: () => {
       voiceRequests.push(voiceRequests.length + 1);
@@ -60,19 +63,18 @@ export function fakeFormDeps(options: FakeFormOptions = {}) {
     logEvent: (name) => {
       events.push(name);
     },
-    tags: () => tags,
-    onTagsChange: (listener) => {
-      tagListeners.add(listener);
-      return () => tagListeners.delete(listener);
+    tags: () => loadedTags ?? [],
+    tagsLoaded: () => loadedTags !== null,
+    loadTags: async () => {
+      tagRequests++;
+      const next = tagLoads?.shift();
+      if (next === undefined) throw new Error('no tag list scripted');
+      loadedTags = await answer(next);
+      return loadedTags;
     },
     categories: () => options.categories ?? [],
   };
-  /** The start-up tag list arriving late. */
-  const setTags = (next: RoleTag[]): void => {
-    tags = next;
-    for (const listener of [...tagListeners]) listener();
-  };
-  return { deps, voiceRequests, bodies, uploads, events, setTags, tagListeners };
+  return { deps, voiceRequests, bodies, uploads, events, tagRequests: () => tagRequests };
 }
 
 export interface FakePageOptions extends FakeFormOptions {
