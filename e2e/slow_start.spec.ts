@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from './test';
-import { feedCards, holdDeviceLogin, mainTab, mainTabs, shownFeed, topPage } from './app_helpers';
+import { feedCards, holdDeviceLogin, mainTab, mainTabs, topPage } from './app_helpers';
 
 // A start request that stalls never keeps the screen empty: past a bound of
 // about 3 s the main tabs draw and the step goes on behind them.
@@ -58,8 +58,8 @@ test.describe('a start whose requests stall', () => {
     const release = await holdDeviceLogin(page);
     await page.goto('/');
     await expectTabsInTime(page);
-    // Asked before the login ended, without a token.
-    await expect(shownFeed(page).getByRole('alert')).toContainText("Couldn't load roles.");
+    // The feed's calls wait for the login.
+    await expect(page.getByRole('tabpanel', { name: 'Home' }).getByRole('status').first()).toBeVisible();
     release();
     await expect(feedCards(page).first()).toBeVisible();
   });

@@ -115,7 +115,6 @@ export function fakeHomeFeed(
   const pushed: PushedRoute[] = [];
   let categoryFetches = 0;
   let categories = options.categories ?? [];
-  const userListeners = new Set<() => void>();
   const deps: HomeFeedDeps = {
     fetchPage: recommendations.fetchPage,
     allStartPage,
@@ -131,10 +130,6 @@ export function fakeHomeFeed(
         return Promise.resolve(undefined);
       },
     }),
-    onUserChange: (listener) => {
-      userListeners.add(listener);
-      return () => userListeners.delete(listener);
-    },
   };
   return {
     deps,
@@ -148,10 +143,5 @@ export function fakeHomeFeed(
     setCategories: (next: RoleCategory[] | Error) => {
       categories = next;
     },
-    /** The signed-in user changes (a login that came late). */
-    userChanged: () => {
-      for (const listener of [...userListeners]) listener();
-    },
-    userListeners,
   };
 }

@@ -6,7 +6,6 @@ import { AppNavigator } from '../../../app/app_navigator';
 import { ChatArguments } from '../../../app/chat_arguments';
 import { AttributionEvent, clickCategoryEvent, type AttributionEventName } from '../../../app/event_names';
 import { Monitoring, type MonitoringService } from '../../../app/monitoring';
-import { UserState } from '../../../app/user_state';
 import type { RoleCard } from '../../../models/role_card';
 import type { RoleCategory } from '../../../models/role_category';
 import { debugPrint } from '../../../platform/dev_log';
@@ -23,8 +22,6 @@ export interface HomeFeedDeps extends CategoryPagingDeps {
   logEvent: (name: AttributionEventName) => void;
   monitoring: Pick<MonitoringService, 'addAction' | 'addTapAction'>;
   navigator: () => Pick<AppNavigator, 'pushNamed'>;
-  /** Hears the signed-in user change: a login that came late may mend what failed without it. */
-  onUserChange: (listener: () => void) => () => void;
 }
 
 export const defaultHomeFeedDeps: HomeFeedDeps = {
@@ -33,7 +30,6 @@ export const defaultHomeFeedDeps: HomeFeedDeps = {
   logEvent: (name) => Analytics.logEvent(name),
   monitoring: Monitoring,
   navigator: () => AppNavigator.instance,
-  onUserChange: (listener) => UserState.instance.subscribe(listener),
 };
 
 /** The one tab shown when the service gives no named category; labelled by the current locale. */
@@ -166,19 +162,6 @@ export class HomeViewModel extends ChangeNotifier {
     this.selectedTabIndexValue = 0;
     this.builtTabs = new Set([0]);
     this.notifyListeners();
-  }
-
-  /**
-   * Until the returned function is called, a change of the signed-in user asks
-   * again for the tabs or the shown tab's roles when they had failed: at a slow
-   * start the feed's first requests may have gone out before the login ended.
-   */
-  retryOnUserChange(): () => void {
-    return this.deps.onUserChange(() => {
-      if (!this.tabsReadyValue) return;
-      const shown = categoryIdOf(this.categoriesValue[this.shownTabIndexValue]);
-      if (this.categoriesFailed || this.pagingByCategory.get(shown)?.refreshFailed === true) void this.refreshFromUser(shown);
-    });
   }
 
   loadMoreCategory(categoryId: number): Promise<void> {

@@ -79,26 +79,6 @@ describe('HomePage tabs', () => {
     expect(categoryFetches()).toBe(2);
   });
 
-  it('asks again for what failed when the signed-in user changes (a login that came late), and only then', async () => {
-    const { setCategories, categoryFetches, recommendations, userChanged, userListeners, view } = setup({
-      categories: new Error('no token'),
-      recommendations: { failures: 1 },
-    });
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load roles.");
-    setCategories(three);
-    userChanged();
-    await settle();
-    expect(tabs().map((t) => t.textContent)).toEqual(['All', 'Love', 'Fantasy']);
-    expect(document.querySelectorAll('.cg-cell').length).toBeGreaterThan(0);
-    const asked = [categoryFetches(), recommendations.calls.length];
-    userChanged();
-    await settle();
-    expect([categoryFetches(), recommendations.calls.length]).toEqual(asked);
-    view.unmount();
-    expect(userListeners.size).toBe(0);
-  });
-
   it('writes category names as text', async () => {
     const payload = '<img src=x onerror=alert(1)>';
     setup({ categories: [{ id: 3, name: payload }] });

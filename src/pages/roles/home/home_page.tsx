@@ -118,7 +118,6 @@ export function HomePage({ viewModel: given, topBar, tabRowEnd }: HomePageProps)
   useEffect(() => {
     void viewModel.loadCategories();
   }, [viewModel]);
-  useEffect(() => viewModel.retryOnUserChange(), [viewModel]);
 
   return (
     <div className="hp-page" style={{ backgroundImage: `url("${imageAsset('al_home_top_bg')}")` }}>
