@@ -12,7 +12,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const host = `http://127.0.0.1:${port}`;
   const outDir = `dist-e2e/${port}`;
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: { ...process.env, VITE_API_HOST: host, ...policyUrls(host) },
+    // The stand-in's media hosts of their own are other ports of 127.0.0.1.
+    env: { ...process.env, VITE_API_HOST: host, VITE_MEDIA_HOSTS: 'http://127.0.0.1:*', ...policyUrls(host) },
     stdio: 'inherit',
   });
   const service = await startLocalService({ port, testMode: true, distDir: outDir, streamDelayMs: 5 });

@@ -57,9 +57,10 @@ describe('the built app', () => {
     expect(await res.text()).toMatch(new RegExp(`^${start.replace(/[()]/g, '\\$&')}`));
   });
 
-  it.each(['/', '/chatPage'])('sends the policy the page carries as its header for %s', async (path) => {
+  it.each(['/', '/chatPage'])('sends the policy the page carries as its header for %s, and lets no site frame it', async (path) => {
     const res = await fetch(`${service.url}${path}`);
-    expect(res.headers.get('content-security-policy')).toBe(POLICY);
+    expect(res.headers.get('content-security-policy')).toBe(`${POLICY}; frame-ancestors 'none'`);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 
   it('sends no policy header with a script', async () => {

@@ -108,6 +108,18 @@ export class ServiceStore {
     return { user, token };
   }
 
+  /** Drops the tokens handed out to these users (all users when none are named), as an expiry or a restart of the service would; answers how many. */
+  forgetTokens(users?: readonly User[]): number {
+    const ids = users === undefined ? null : new Set(users.map((u) => u.id));
+    let dropped = 0;
+    for (const [token, id] of this.tokens) {
+      if (ids !== null && !ids.has(id)) continue;
+      this.tokens.delete(token);
+      dropped += 1;
+    }
+    return dropped;
+  }
+
   userByToken(token: string): User | undefined {
     const id = this.tokens.get(token);
     return id === undefined ? undefined : this.users.get(id);

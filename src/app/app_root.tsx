@@ -86,10 +86,11 @@ export function AppRoot({
     return () => locale.stop();
   }, [locale]);
 
-  const localeName = useNotifier(locale).name;
+  // The language of the texts on screen, which may still be English while the device's table comes.
+  const textsName = useNotifier(locale).textsName;
   useLayoutEffect(() => {
-    document.documentElement.lang = documentLanguageFor(localeName);
-  }, [localeName]);
+    document.documentElement.lang = documentLanguageFor(textsName);
+  }, [textsName]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>): void => {
     closeKeyboardOnEmptyTap(event.currentTarget, event.target);

@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { lazyPage, loadedPageType } from './lazy_page';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test_support';
+import { AppNavigator } from './app_navigator';
+import { lazyPage, loadedPageType, PAGE_CODE_BOUND_MS } from './lazy_page';
+import { NavigatorView } from './navigator_view';
 
 afterEach(() => cleanup());
 
@@ -51,6 +54,38 @@ describe('lazyPage', () => {
     });
     expect(screen.getByText('hello Mia')).toBeInTheDocument();
     expect(attempts).toBe(2);
+  });
+
+  it('while its code comes shows the way back and a loading sign, offers "Try again" past each bound, and shows code that came late', async () => {
+    vi.useFakeTimers();
+    const code = deferred<typeof Greeting>();
+    const page = lazyPage('Greeting', () => code.promise);
+    const nav = new AppNavigator();
+    nav.attachShell({ generateRoute: () => null, home: () => <p>home</p> });
+    render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
+    await act(async () => {
+      void nav.pushPage(() => <page.Page name="Mia" />);
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await act(async () => {
+      vi.advanceTimersByTime(PAGE_CODE_BOUND_MS);
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load this page.");
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => {
+      vi.advanceTimersByTime(PAGE_CODE_BOUND_MS);
+    });
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+
+    await act(async () => code.resolve(Greeting));
+    expect(screen.getByText('hello Mia')).toBeInTheDocument();
+    vi.useRealTimers();
+    nav.dispose();
   });
 
   it.each<[string, () => unknown, unknown]>([

@@ -1,15 +1,20 @@
 // A page whose code is fetched the first time it is needed, so the first start
 // carries only the launch page and the main tabs. A page that was preloaded
-// renders at once, without a frame of the loading state. A failed fetch shows
-// as a failure with a retry, never as a broken app.
+// renders at once, without a frame of the loading state; otherwise the page's
+// way back and a loading sign show while the code comes. A failed fetch, or one
+// that has not come within a bound, shows as a failure with a retry, never as
+// a broken app.
 
-import { createElement, use, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { debugPrint } from '../platform/dev_log';
 import { textForm } from '../server/text_form';
-import { PageFailure } from './page_failure';
+import { PageFailure, PagePending } from './page_failure';
+
+/** How long a page's code may take before the page offers "Try again". */
+export const PAGE_CODE_BOUND_MS = 10_000;
 
 export interface LazyPage<P extends object> {
-  /** Renders the page, waiting (under the nearest Suspense) for its code the first time. */
+  /** Renders the page, showing its loading state while its code comes the first time. */
   readonly Page: ComponentType<P>;
   /** Starts fetching the page's code; resolves when it is there or has failed. */
   preload(): Promise<void>;
@@ -30,8 +35,9 @@ export async function loadedPageType(type: unknown): Promise<unknown> {
 
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let component: ComponentType<P> | undefined;
-  // Settles either way, so `use` never throws; a failure leaves `component` unset.
+  // Settles either way; a failure leaves `component` unset and `failed` set.
   let pending: Promise<void> | undefined;
+  let failed = false;
 
   const start = (): Promise<void> => {
     pending ??= load().then(
@@ -39,6 +45,7 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
         component = loaded;
       },
       (error: unknown) => {
+        failed = true;
         debugPrint(`${name}: the page's code did not load: ${textForm(error)}`);
       },
     );
@@ -46,13 +53,38 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
   };
 
   function LazyPageView(props: P): ReactNode {
-    const [, setAttempt] = useState(0);
-    if (component === undefined) use(start());
+    const [attempt, setAttempt] = useState(0);
+    const [, setSettled] = useState(0);
+    const [overdue, setOverdue] = useState(false);
+    const waiting = component === undefined && !failed && !overdue;
+    // Code that comes after the bound still shows the page.
+    useEffect(() => {
+      if (component !== undefined) return;
+      let live = true;
+      void start().then(() => {
+        if (live) setSettled((n) => n + 1);
+      });
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    useEffect(() => {
+      if (!waiting) return;
+      const timer = window.setTimeout(() => {
+        debugPrint(`${name}: the page's code has not come in ${PAGE_CODE_BOUND_MS} ms`);
+        setOverdue(true);
+      }, PAGE_CODE_BOUND_MS);
+      return () => window.clearTimeout(timer);
+    }, [waiting, attempt]);
+
     if (component !== undefined) return createElement(component, props);
+    if (waiting) return <PagePending />;
     return (
       <PageFailure
         onRetry={() => {
-          pending = undefined;
+          if (failed) pending = undefined;
+          failed = false;
+          setOverdue(false);
           setAttempt((n) => n + 1);
         }}
       />

@@ -8,7 +8,8 @@ import { AppNavigator } from './app_navigator';
 import { ChatArguments } from './chat_arguments';
 import { browserStartupSteps, main, type StartupSteps } from './main';
 import { RouteTable } from './route_table';
-import { deferred } from '../test_support';
+import { deferred, manualTimer } from '../test_support';
+import { DRAW_BOUND_MS } from './start_bound';
 
 const CONFIG = { env: 'prod' } as MonitoringConfiguration;
 
@@ -40,6 +41,7 @@ function recordingSteps(options: { hold?: Partial<Record<keyof StartupSteps, Pro
       body();
     },
     rootView: () => null,
+    announceStarted: () => void calls.push('announceStarted'),
   };
   return { steps, calls };
 }
@@ -68,6 +70,7 @@ describe('main', () => {
       'monitoringConfig',
       'runApp:prod',
       'render',
+      'announceStarted',
     ]);
   });
 
@@ -75,7 +78,7 @@ describe('main', () => {
     const never = new Promise<void>(() => undefined);
     const { steps, calls } = recordingSteps({ hold: { startNotifications: never, startAnalytics: never } });
     await main(steps);
-    expect(calls.at(-1)).toBe('render');
+    expect(calls.at(-2)).toBe('render');
   });
 
   it.each<[keyof StartupSteps, string]>([
@@ -96,12 +99,30 @@ describe('main', () => {
     expect(calls).toContain(next);
   });
 
+  it.each<(keyof StartupSteps)[]>([['fetchTexts'], ['preloadTags'], ['fetchTexts', 'preloadTags']])(
+    'draws at the bound when %s never answers',
+    async (...stalled) => {
+      const never = new Promise<void>(() => undefined);
+      const { timer, waits, fire } = manualTimer();
+      const { steps, calls } = recordingSteps({ hold: Object.fromEntries(stalled.map((name) => [name, never])) });
+      const running = main(steps, timer);
+      await flush();
+      expect(calls).not.toContain('render');
+      expect(waits.map((w) => w.ms)).toContain(DRAW_BOUND_MS);
+      fire();
+      await flush();
+      fire();
+      await running;
+      expect(calls.at(-2)).toBe('render');
+    },
+  );
+
   it.each<keyof StartupSteps>(['fetchTexts', 'initMessaging', 'initPreferences', 'preloadTags'])(
     'goes on to the root view when %s fails',
     async (failing) => {
       const { steps, calls } = recordingSteps({ fail: [failing] });
       await main(steps);
-      expect(calls.at(-1)).toBe('render');
+      expect(calls.at(-2)).toBe('render');
     },
   );
 });

@@ -4,6 +4,8 @@ import { userInfoFromJson, type UserInfo } from '../models/user_info';
 import { QorException } from '../server/qor_exception';
 import { CHATS_TAB, HOME_TAB, MainTabState, SETTINGS_TAB, type MainTabServices } from './main_tab_state';
 import { UnreadBadgeState } from './unread_badge_state';
+import { CONFIG_BOUND_MS } from './start_bound';
+import { manualTimer } from '../test_support';
 
 const USER: UserInfo = userInfoFromJson({ id: '5', nickname: 'Kim' });
 
@@ -157,6 +159,24 @@ describe('MainTabState.onFirstFrame', () => {
     await state.onFirstFrame();
     expect(calls).toEqual(expected);
     expect(errors).toEqual([new QorException('-1', 'Network error')]);
+  });
+
+  it('routes the pending message at the bound when the configuration stalls', async () => {
+    const calls: string[] = [];
+    const { timer, waits, fire } = manualTimer();
+    const state = new MainTabState({
+      badge: new UnreadBadgeState(async () => 0),
+      userState: { user: undefined, loadAppConfig: () => new Promise<AppConfig>(() => undefined), loadChatConfig: async () => ({}) as ChatConfig },
+      routePendingNotification: () => calls.push('routePending'),
+      reportError: () => undefined,
+      timer,
+    });
+    const running = state.onFirstFrame();
+    expect(waits.map((w) => w.ms)).toEqual([CONFIG_BOUND_MS]);
+    expect(calls).toEqual([]);
+    fire();
+    await running;
+    expect(calls).toEqual(['routePending']);
   });
 
   it('runs once', async () => {

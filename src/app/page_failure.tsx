@@ -1,33 +1,43 @@
 // What stands in for a page that could not be drawn (its code did not come, or
 // it threw while rendering): the failure text, "Try again", and the back arrow
 // when the page sits over another one. A main tab has the tab bar as its way on.
+// While a page's code is still on its way, the same frame shows a loading sign.
 
 import type { ReactNode } from 'react';
-import { useAppText } from '../l10n/use_app_text';
 import { CommonAppBar } from '../ui_kit/app_bar';
-import { GradientButton } from '../ui_kit/gradient_button';
+import { FailureNotice } from '../ui_kit/failure_notice';
+import { LoadingIndicator } from '../ui_kit/loading';
 import { useNavigator, usePageEntry } from './navigator_view';
 import './page_failure.css';
 
-export function PageFailure({ onRetry }: { onRetry: () => void }): ReactNode {
+/** The back arrow when this page sits over another one, and `children` below it. */
+function StandInFrame({ children }: { children: ReactNode }): ReactNode {
   const navigator = useNavigator();
   const entry = usePageEntry();
   const overAnother = entry !== null && navigator.entries.indexOf(entry) > 0;
   return (
     <div className="page-failure">
       {overAnother ? <CommonAppBar title="" /> : null}
-      <FailureNotice onRetry={onRetry} />
+      {children}
     </div>
   );
 }
 
-/** The failure text and "Try again", centred in the space it is given. */
-export function FailureNotice({ onRetry }: { onRetry: () => void }): ReactNode {
-  const text = useAppText();
+export function PageFailure({ onRetry }: { onRetry: () => void }): ReactNode {
   return (
-    <div className="page-failure-body" role="alert">
-      <p>{text.loadFailed}</p>
-      <GradientButton text={text.tryAgain} onTap={onRetry} fontSize={14} />
-    </div>
+    <StandInFrame>
+      <FailureNotice onRetry={onRetry} />
+    </StandInFrame>
+  );
+}
+
+/** A page whose code is on its way: the way back and a loading sign. */
+export function PagePending(): ReactNode {
+  return (
+    <StandInFrame>
+      <div className="page-pending">
+        <LoadingIndicator />
+      </div>
+    </StandInFrame>
   );
 }

@@ -36,6 +36,12 @@ describe('preloadTags', () => {
   ])('keeps the named tags in order for $reply', async ({ items, tags }) => {
     await preloadTags(state, serviceList(items));
     expect(state.tags).toEqual(tags);
+    expect(state.tagsLoaded).toBe(true);
+  });
+
+  it('a failed list leaves the tags not loaded, so the form knows to ask again', async () => {
+    await preloadTags(state, () => Promise.reject(new Error('Network error')));
+    expect(state.tagsLoaded).toBe(false);
   });
 
   it('replaces the tags it stored before', async () => {

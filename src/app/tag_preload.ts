@@ -7,18 +7,27 @@ import { fetchTagList } from '../server/endpoints/account';
 import { textForm } from '../server/text_form';
 import { UserState } from './user_state';
 
+/** Fetches the tag list and keeps its named tags in the user state, in the service's order; fails when the list does. */
+export async function loadTags(
+  state: UserState = UserState.instance,
+  fetchTags: () => Promise<RoleTag[]> = fetchTagList,
+): Promise<readonly RoleTag[]> {
+  const tags = await fetchTags();
+  // A name of spaces only is still a name.
+  state.setTags(tags.filter((tag) => tag.name !== ''));
+  return state.tags;
+}
+
 /**
- * Keeps the named tags in the user state, in the service's order. Never fails:
- * without the list the app starts with no tags.
+ * Start-up's load of the tag list. Never fails: without the list the app
+ * starts with no tags, and the create-role form asks for them again.
  */
 export async function preloadTags(
   state: UserState = UserState.instance,
   fetchTags: () => Promise<RoleTag[]> = fetchTagList,
 ): Promise<void> {
   try {
-    const tags = await fetchTags();
-    // A name of spaces only is still a name.
-    state.setTags(tags.filter((tag) => tag.name !== ''));
+    await loadTags(state, fetchTags);
   } catch (e) {
     debugPrint(`preloadTags: ${textForm(e)}`);
   }

@@ -46,6 +46,7 @@ export class UserState extends ChangeNotifier {
   private userAsked = 0;
   private userAnswered = 0;
   private tagsValue: readonly RoleTag[] = [];
+  private tagsLoadedValue = false;
   private readonly appConfig: OnceLoaded<AppConfig>;
   private readonly chatConfig: OnceLoaded<ChatConfig>;
 
@@ -76,6 +77,11 @@ export class UserState extends ChangeNotifier {
     return this.tagsValue;
   }
 
+  /** Whether the service's tag list has come at all: no tags is not the same as no list. */
+  get tagsLoaded(): boolean {
+    return this.tagsLoadedValue;
+  }
+
   /** The service never sends categories; the create-role form keeps its defaults. */
   get categories(): readonly CategoryRecord[] {
     return [];
@@ -83,6 +89,7 @@ export class UserState extends ChangeNotifier {
 
   setTags(tags: readonly RoleTag[]): void {
     this.tagsValue = [...tags];
+    this.tagsLoadedValue = true;
     this.notifyListeners();
   }
 

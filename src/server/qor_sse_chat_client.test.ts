@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDevLog, setDevConsoleEnabled } from '../platform/dev_log';
+import { FAILED_BODY_WAIT_MS } from './body_start';
 import { QorSseChatClient, type QorSseChatDeps, type QorSseChatStream } from './qor_sse_chat_client';
 import { QorSseChatException, QorSseChatSilenceError } from './qor_sse_chat_exception';
 import { QorSseChatMessage } from './qor_sse_chat_message';
+import { TokenRenewal } from './token_renewal';
 
 const TOKEN = 'tok-7f3a-secret';
 const HEADER = '{"accesskey":"TestAccess","os":"android"}';
@@ -48,11 +50,13 @@ function fakeFetch(reply: (init: RequestInit) => Response | Promise<Response>) {
 
 const textReply = (text: string, status = 200) => () => new Response(text, { status });
 
-function client(fetchFn: typeof fetch, deps: Partial<QorSseChatDeps> = {}): QorSseChatClient {
+/** A client whose token comes from `token`; a refused token cannot be renewed unless `renewal` says otherwise. */
+function client(fetchFn: typeof fetch, { token = () => TOKEN, ...deps }: Partial<QorSseChatDeps> & { token?: () => string } = {}): QorSseChatClient {
+  const renewal = new TokenRenewal({ token, login: async () => null, keep: () => undefined });
   return new QorSseChatClient({
     fetch: fetchFn,
     headerValue: async () => HEADER,
-    token: () => TOKEN,
+    renewal: () => renewal,
     baseUrl: () => BASE,
     ...deps,
   });
@@ -270,17 +274,17 @@ describe('failures', () => {
     expect(body.state.cancelled).toBe(true);
   });
 
-  it('does not wait for ever on a failed reply whose body stalls', async () => {
+  it('reads a failed reply whose body never ends no longer than the request client does', async () => {
     vi.useFakeTimers();
     const body = handBody();
     const { seen, sub } = record(client(fakeFetch(() => new Response(body.stream, { status: 502 })).fn).stepChat(query));
     await vi.advanceTimersByTimeAsync(0);
     body.push('{"msg":"upstr');
-    await vi.advanceTimersByTimeAsync(59_999);
+    await vi.advanceTimersByTimeAsync(FAILED_BODY_WAIT_MS - 1);
     expect(seen.order).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await sub.finished;
     expect(seen.order).toEqual(['error', 'done']);
+    await sub.finished;
     expect(seen.errors[0]).toMatchObject({ code: 502, message: 'The request returned the status 502' });
     expect(log.lines.map((l) => l.message)).toContain('[SSE] bad response: 502 The request returned the status 502 {"msg":"upstr');
     expect(body.state.cancelled).toBe(true);

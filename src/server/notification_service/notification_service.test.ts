@@ -102,10 +102,19 @@ describe('start', () => {
     h.layer.deliverOpened(chatPush('42'));
     await vi.advanceTimersByTimeAsync(CHAT_OPEN_DELAY_MS);
     expect(h.opened).toEqual([42]);
-    // The request still ends its wait, and start with it.
-    await vi.advanceTimersByTimeAsync(MESSAGING_INIT_TIMEOUT_MS);
     await started;
-    expect(messages()).toContain('用户授权状态: notDetermined');
+  });
+
+  it('logs the permission answer when it comes, however late', async () => {
+    const h = harness();
+    h.layer.permissionHangs = true;
+    const started = h.service.start();
+    await vi.advanceTimersByTimeAsync(MESSAGING_INIT_TIMEOUT_MS + 7_000);
+    expect(messages().filter((m) => m.startsWith('用户授权状态'))).toEqual([]);
+    h.layer.answerPermission('authorized');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(messages().filter((m) => m.startsWith('用户授权状态'))).toEqual(['用户授权状态: authorized']);
+    await started;
   });
 
   it('runs once however often it is called', async () => {

@@ -236,11 +236,10 @@ export class NotificationService {
     const layer = this.deps.messaging;
     // The permission answer may take as long as the user likes; the listeners and
     // the cold-start message must not wait for it, or early taps are lost and the
-    // cold-start conversation opens late. It goes on beside the steps below.
-    const permission = this.step('permission', async () => {
-      const asked = layer.requestPermission();
-      const answer = await within(() => asked, this.deps.initTimeoutMs);
-      const status: AuthorizationStatus = answer.done ? answer.value : 'notDetermined';
+    // cold-start conversation opens late. It goes on beside the steps below and
+    // is logged when it comes, however late that is.
+    void this.step('permission', async () => {
+      const status: AuthorizationStatus = await layer.requestPermission();
       devLog(`用户授权状态: ${status}`, LOG_NAME);
     });
     await this.step('presentation options', () =>
@@ -260,7 +259,6 @@ export class NotificationService {
       this.deps.addLogLine(`通知-- App 被冷启动${message === null ? 'null' : describePush(message)}`);
       if (message !== null) this.handleMessage(message);
     });
-    await permission;
   }
 
   // Each step of the start stands alone: one that fails leaves the others in place.

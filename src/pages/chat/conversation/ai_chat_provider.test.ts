@@ -521,6 +521,34 @@ describe('one chat turn', () => {
     expect(p.sending).toBe(false);
   });
 
+  describe('what the stream sends after its end', () => {
+    it.each<[string, (stream: FakeChatService['stream']) => void]>([
+      ['a "stop" record', (stream) => stream.stop({ id: 5, question: 'hi', answer: 'Hello' })],
+      ['an "error" event', (stream) => stream.event('error', { code: '100005' })],
+    ])('after %s, later events change nothing', async (_name, end) => {
+      const { p, svc, notified } = await loaded();
+      await p.send('hi');
+      svc.stream.message('Hello');
+      end(svc.stream);
+      const row = last(p);
+      const before = notified();
+      svc.stream.message(' and more').event('error', { code: '100010' }).stop({ id: 6 }).start('s-late');
+      expect([last(p), notified(), p.replyBuffer, p.sessionId]).toEqual([row, before, 'Hello', undefined]);
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['null', null],
+    ['an object', { text: 'x' }],
+  ])('a "content" that is %s adds nothing to the bubble', async (_name, content) => {
+    const { p, svc } = await loaded();
+    await p.send('hi');
+    svc.stream.message('Hi').event('message', { content });
+    expect(last(p).answer).toBe('Hi');
+    expect(p.replyBuffer).toBe('Hi');
+  });
+
   describe('the bound on a reply', () => {
     const big = 'x'.repeat(MAX_REPLY_CHARS - 2);
 
@@ -733,17 +761,24 @@ describe('"Go on"', () => {
     expect(svc.events).toEqual(['click_continue']);
   });
 
-  it.each([
-    ['an empty prompt', '', false],
-    ['a turn already running', 'Continue', true],
-  ])('with %s sends nothing but still logs the event', async (_name, prompt, busy) => {
+  it('with an empty prompt sends nothing but still logs the event', async () => {
     const { p, svc } = await loaded();
-    p.continuePrompt = prompt;
-    if (busy) await p.send('hi');
-    const streams = svc.streams.length;
+    p.continuePrompt = '';
     await p.goOn();
-    expect(svc.streams).toHaveLength(streams);
+    expect(svc.streams).toHaveLength(0);
     expect(svc.events).toEqual(['click_continue']);
+  });
+
+  it('does nothing at all while a turn runs: 50 calls in one task send one turn and log one event', async () => {
+    const { p, svc } = await loaded();
+    p.continuePrompt = 'Continue';
+    for (let i = 0; i < 50; i++) void p.goOn();
+    await settle();
+    expect(svc.streams).toHaveLength(1);
+    expect(svc.events).toEqual(['click_continue']);
+    await p.send('hi');
+    await p.goOn();
+    expect([svc.streams.length, svc.events.length]).toEqual([1, 1]);
   });
 });
 
@@ -936,6 +971,33 @@ describe('regenerate', () => {
     expect(p.items).toContain(failed);
   });
 
+  it('runs once at a time: 50 calls in one task send one delete and one turn', async () => {
+    const { p, svc } = await withReply('why?');
+    const row = last(p);
+    for (let i = 0; i < 50; i++) void p.regenerate(row);
+    await settle();
+    expect(svc.callsNamed('deleteChatMessage')).toEqual(['deleteChatMessage:2']);
+    expect([svc.loadersShown, svc.streams.length]).toEqual([1, 1]);
+  });
+
+  it('deletes nothing while a turn runs, since the question could not be asked again', async () => {
+    const { p, svc } = await withReply('why?');
+    const stored = last(p);
+    await p.send('next');
+    await p.regenerate(stored);
+    expect([svc.callsNamed('deleteChatMessage').length, svc.streams.length]).toEqual([0, 1]);
+    expect(p.items).toContain(stored);
+  });
+
+  it('may run again once the last one ended', async () => {
+    const { p, svc } = await withReply('why?');
+    svc.deleteMessage = new Error('offline');
+    await p.regenerate(last(p));
+    svc.deleteMessage = true;
+    await p.regenerate(last(p));
+    expect(svc.callsNamed('deleteChatMessage')).toEqual(['deleteChatMessage:2', 'deleteChatMessage:2']);
+  });
+
   it('a refused deletion changes nothing and shows nothing', async () => {
     const { p, svc } = await withReply('why?');
     svc.deleteMessage = false;
@@ -979,6 +1041,16 @@ describe('deleting one exchange', () => {
     await p.deleteMessage(2);
     expect(p.items).toBe(rows);
     expect(svc.toasts).toEqual([]);
+  });
+
+  it('runs once at a time: 50 calls in one task send one delete, and the next call after it goes out', async () => {
+    const { p, svc } = await conversation();
+    for (let i = 0; i < 50; i++) void p.deleteMessage(2);
+    await settle();
+    expect(svc.callsNamed('deleteChatMessage')).toEqual(['deleteChatMessage:2']);
+    await p.deleteMessage(3);
+    expect(svc.callsNamed('deleteChatMessage')).toEqual(['deleteChatMessage:2', 'deleteChatMessage:3']);
+    expect(exchanges(p).map((r) => r.id)).toEqual([1]);
   });
 
   it.each([null, undefined])('an id of %s sends nothing', async (id) => {

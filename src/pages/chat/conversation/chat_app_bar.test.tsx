@@ -5,6 +5,7 @@ import { NavigatorView } from '../../../app/navigator_view';
 import { UnreadBadgeContext, UnreadBadgeState } from '../../../app/unread_badge_state';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
+import { directionRuns } from '../../../test_support';
 import { ChatAppBar, type ChatAppBarHolder } from './chat_app_bar';
 import { deferred, settle } from './chat_provider_fakes';
 import { showChatMoreSheet, type ChatMoreAction } from './chat_more_sheet';
@@ -141,9 +142,10 @@ describe('ChatAppBar: the title and back', () => {
     expect(s.holder.reload).toHaveBeenCalledTimes(reloads);
   });
 
-  it('shows the title as text, in a heading', () => {
+  it('shows the title as text, in a heading, isolated for direction from the icons beside it', () => {
     setup();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mia');
+    expect(directionRuns(screen.getByRole('heading', { level: 1 }))).toEqual({ isolated: ['Mia'], between: '' });
   });
 
   it('closes the page with the back arrow', () => {

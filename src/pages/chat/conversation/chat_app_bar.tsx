@@ -90,7 +90,7 @@ export function ChatAppBar({ holder, title, roleId, openMoreSheet = showChatMore
       </button>
       <h1 className="cab-heading">
         <button type="button" className="cab-title" onClick={() => void openRoleDetail()}>
-          <span className="cab-title-text">{title}</span>
+          <bdi className="cab-title-text">{title}</bdi>
         </button>
       </h1>
       <button type="button" className="cab-button" aria-label={text.more} aria-haspopup="menu" onClick={() => void showMenu()}>

@@ -10,7 +10,7 @@ import { useAppText } from '../../../l10n/use_app_text';
 import type { AppText } from '../../../l10n/app_text';
 import { isTextEntry, keyboard as appKeyboard, type Keyboard, type KeyboardState } from '../../../platform/keyboard';
 import { stepChat } from '../../../server/endpoints';
-import { FailureNotice } from '../../../app/page_failure';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { RoleBackdrop } from '../../../ui_kit/role_backdrop';
 import { askAdultAgreement } from '../../account/adult_agreement_dialog';
 import { promptFirstInstallProfile } from '../../account/first_install_prompt';

@@ -7,6 +7,7 @@ import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { ValueNotifier } from '../../../storage/change_notifier';
 import { CommonAppBar } from '../../../ui_kit/app_bar';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import { ImportantMemoryPageState, type ImportantMemoryPageDeps } from './important_memory_page_state';
 import { MemoryTextArea } from './memory_text_area';
@@ -55,20 +56,25 @@ export function ImportantMemoryPage({ roleId, deps }: ImportantMemoryPageProps):
       <div className="imp-bar">
         <CommonAppBar title={text.importantMemory} />
       </div>
-      <div className="imp-form">
-        {FORM_CARDS.map((card) => (
-          <MemoryTextArea
-            key={card.key}
-            title={card.title(text)}
-            hint={card.hint(text)}
-            maxLength={card.maxLength}
-            lines={card.lines}
-            controller={card.field(holder)}
-          />
-        ))}
-      </div>
+      {holder.loadState === 'failed' ? (
+        // The texts typed so far stay in the holder and come back with the form.
+        <FailureNotice message={text.loadImportantMemoryFailed} onRetry={() => void holder.load()} />
+      ) : (
+        <div className="imp-form">
+          {FORM_CARDS.map((card) => (
+            <MemoryTextArea
+              key={card.key}
+              title={card.title(text)}
+              hint={card.hint(text)}
+              maxLength={card.maxLength}
+              lines={card.lines}
+              controller={card.field(holder)}
+            />
+          ))}
+        </div>
+      )}
       <div className="imp-footer">
-        <GradientButton className="imp-save" text={text.save} onTap={() => void holder.save()} />
+        <GradientButton className="imp-save" text={text.save} onTap={() => void holder.save()} disabled={!holder.canSave} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InnerThoughtPage } from '../../../models/inner_thought';
 import { settle } from '../conversation/chat_provider_fakes';
@@ -68,11 +68,23 @@ describe('the inner-thought page', () => {
     expect(cards()[0].querySelector('b')).toBeNull();
   });
 
-  it('after a failure only the description card remains', async () => {
+  it('a failure says so under the description card, and "Try again" asks again', async () => {
     renderPage();
     await answer(() => fetchInnerThoughts.fail());
     expect(cards()).toEqual([]);
     expect(screen.getByText(/^This space will automatically save/)).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load inner thoughts.");
+    await answer(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(fetchInnerThoughts.calls).toEqual([[ROLE_ID], [ROLE_ID]]);
+    await answer(() => fetchInnerThoughts.reply(thoughtPage([thought(1, 'Curious about you.')])));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(lines('.rnf-card-content')).toEqual(['Curious about you.']);
+  });
+
+  it('an empty list shows no failure', async () => {
+    renderPage();
+    await answer(() => fetchInnerThoughts.reply(thoughtPage([])));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { InnerThought } from '../../../models/inner_thought';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { formatEpochSeconds } from './format_epoch_seconds';
 import { TrueFeelingsPageState, type InnerThoughtPageDeps } from './inner_thought_page_state';
 import { NoteCard, NoteList, RoleNotesFrame } from './role_notes_frame';
@@ -29,11 +30,15 @@ export function TrueFeelingsPage({ roleId, heroUrl, deps }: TrueFeelingsPageProp
   );
   return (
     <RoleNotesFrame heroUrl={heroUrl} title={text.trueFeelings} tips={text.innerThoughtsDescTips}>
-      <NoteList>
-        {holder.items.map((thought, index) => (
-          <InnerThoughtCard key={index} thought={thought} />
-        ))}
-      </NoteList>
+      {holder.loadFailed && holder.items.length === 0 ? (
+        <FailureNotice message={text.loadInnerThoughtsFailed} onRetry={() => void holder.load()} />
+      ) : (
+        <NoteList>
+          {holder.items.map((thought, index) => (
+            <InnerThoughtCard key={index} thought={thought} />
+          ))}
+        </NoteList>
+      )}
     </RoleNotesFrame>
   );
 }

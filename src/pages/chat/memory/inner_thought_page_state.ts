@@ -11,6 +11,7 @@ export interface InnerThoughtPageDeps {
 
 export class TrueFeelingsPageState extends ChangeNotifier {
   private itemsValue: readonly InnerThought[] = [];
+  private loadFailedValue = false;
   private readonly deps: InnerThoughtPageDeps;
 
   constructor(
@@ -26,6 +27,11 @@ export class TrueFeelingsPageState extends ChangeNotifier {
     return this.itemsValue;
   }
 
+  /** The latest load failed: the page offers it again instead of an empty list. */
+  get loadFailed(): boolean {
+    return this.loadFailedValue;
+  }
+
   /** Always 1: only the first page is shown. */
   get page(): number {
     return 1;
@@ -37,9 +43,12 @@ export class TrueFeelingsPageState extends ChangeNotifier {
       // A reply for a page that has gone is dropped.
       if (this.disposed) return;
       this.itemsValue = reply.list;
+      this.loadFailedValue = false;
       this.notifyListeners();
     } catch {
-      // Nothing is shown: the description card stays alone on the page.
+      if (this.disposed) return;
+      this.loadFailedValue = true;
+      this.notifyListeners();
     }
   }
 }

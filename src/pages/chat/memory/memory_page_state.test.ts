@@ -58,6 +58,11 @@ describe('loading the memories', () => {
     await done;
     expect(state.loading).toBe(false);
     expect(state.items).toBe(before);
+    expect(state.loadFailed).toBe(true);
+    const again = state.load();
+    service.fetchMemories.reply(memoryPage([]));
+    await again;
+    expect(state.loadFailed).toBe(false);
   });
 
   it('without a role id asks nothing and shows an empty list', async () => {

@@ -109,6 +109,7 @@ describe('the important-memory form on the service', () => {
 
   it('a text the service refuses says "Save failed" and keeps the page', async () => {
     const { state, closes } = importantState();
+    await state.load();
     state.nicknameOfUser.value = 'x'.repeat(31);
     await state.save();
     expect(closes()).toBe(0);

@@ -13,6 +13,7 @@ import { createdPage, FakeSessionsService, RecordingBadge, sessionPage, settle }
 import { SessionsPage } from './recent_chats_page';
 import { defaultSessionsPageDeps, SessionsPageState, type SessionsPageDeps } from './recent_chats_state';
 import { LONG_PRESS_MS } from '../long_press';
+import { directionRuns, RLO } from '../../../test_support';
 
 const NOW = new Date(2025, 5, 18, 15, 30);
 const todayAt = (hour: number, minute: number) => new Date(2025, 5, 18, hour, minute).getTime() / 1000;
@@ -119,6 +120,34 @@ describe('SessionsPage layout', () => {
     expect(dividers()).toHaveLength(0);
   });
 
+  it('a failed session list says so instead of the empty state, and "Try again" loads the tab again', async () => {
+    const parts = setup({ sessions: [{ id: 5, name: 'Nova' }] });
+    parts.service.sessions.next(new Error('offline'));
+    render(parts.page(1));
+    await act(settle);
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent("Couldn't load chats.");
+    expect(screen.queryByText('No news at present.')).toBeNull();
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await act(settle);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sessionRows().map((r) => r.textContent)).toEqual([expect.stringContaining('Nova')]);
+  });
+
+  it('a failed created row says so after the "Add+" tile, and "Try again" loads it again', async () => {
+    const parts = setup({ created: [{ id: 1, name: 'Kai' }], sessions: [{ id: 5, name: 'Nova' }] });
+    parts.service.created.next(new Error('offline'));
+    render(parts.page(1));
+    await act(settle);
+    const row = screen.getByTestId('created-row');
+    expect(within(row).getByRole('alert')).toHaveTextContent("Couldn't load your roles.");
+    expect(sessionRows()).toHaveLength(1);
+    fireEvent.click(within(row).getByRole('button', { name: 'Try again' }));
+    await act(settle);
+    expect(within(row).queryByRole('alert')).toBeNull();
+    expect(tiles().map((t) => t.textContent)).toEqual(['Add+', 'Kai']);
+  });
+
   it.each([
     [1, 0],
     [3, 2],
@@ -165,6 +194,13 @@ describe('SessionRow contents', () => {
     expect(row.querySelector('.rcp-session-name')?.textContent).toBe(expected.name);
     expect(row.querySelector('.rcp-session-message')?.textContent).toBe(expected.message);
     expect(row.querySelector('.rcp-session-time')?.textContent).toBe(expected.time);
+  });
+
+  it('isolates the name from the time beside it, and the last message from the dot', async () => {
+    await renderShown({ sessions: [{ id: 1, name: `${RLO}Mia`, lastMessage: `${RLO}See you`, lastMessageTimeMs: todayAt(9, 5), hasBadge: true }] });
+    const row = sessionRows()[0];
+    expect(directionRuns(row.querySelector('.rcp-session-head')!)).toEqual({ isolated: [`${RLO}Mia`], between: '09:05' });
+    expect(directionRuns(row.querySelector('.rcp-session-foot')!)).toEqual({ isolated: [`${RLO}See you`], between: '' });
   });
 
   it.each<[string, Partial<SessionItem>, boolean]>([

@@ -14,6 +14,7 @@ import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import { AddRoleTile, CreatedRoleTile } from './created_role_tile';
 import { SessionsPageState } from './recent_chats_state';
 import { SessionRow } from './session_row';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { TopSpacer } from '../../../ui_kit/top_spacer';
 import './recent_chats_page.css';
 
@@ -29,19 +30,35 @@ function EmptySessions(): ReactNode {
 }
 
 function CreatedRow({ state }: { state: SessionsPageState }): ReactNode {
+  const text = useAppText();
+  // A failed first page shows in place of the tiles it would have brought; a
+  // failed further page after the tiles it would have followed.
+  const failed = (state.createdFailed && state.createdRoles.length === 0) || state.moreCreatedFailed;
   return (
     <div className="rcp-created-row" data-testid="created-row" onScroll={(event) => state.onRowScroll(event.currentTarget)}>
       <AddRoleTile onTap={() => void state.openCreateRole()} />
       {state.createdRoles.map((role, index) => (
         <CreatedRoleTile key={index} role={role} onTap={(r, name) => void state.openCreatedRole(r, name)} />
       ))}
+      {failed ? (
+        <div className="rcp-created-failed">
+          <FailureNotice
+            inline
+            message={text.loadCreatedRolesFailed}
+            onRetry={() => void (state.moreCreatedFailed ? state.retryMoreCreated() : state.load())}
+          />
+        </div>
+      ) : null}
     </div>
   );
 }
 
 function SessionList({ state, now }: { state: SessionsPageState; now?: Date }): ReactNode {
+  const text = useAppText();
   const sessions = state.sessions;
-  if (sessions.length === 0) return <EmptySessions />;
+  if (sessions.length === 0) {
+    return state.sessionsFailed ? <FailureNotice message={text.loadChatsFailed} onRetry={() => void state.load()} /> : <EmptySessions />;
+  }
   return (
     <ul className="rcp-sessions">
       {sessions.map((item, index) => (

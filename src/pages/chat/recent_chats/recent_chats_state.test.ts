@@ -90,20 +90,40 @@ describe('SessionsPageState.load', () => {
   });
 
   it.each([
-    ['the created roles', (s: FakeSessionsService) => s.created.next(new QorException('504', 'gateway Timeout'))],
-    ['the sessions', (s: FakeSessionsService) => s.sessions.next(new TypeError('bad list'))],
-  ])('keeps what it showed when %s fail, and leaves the mark alone', async (_name, fail) => {
+    ['the created roles', 'created' as const],
+    ['the sessions', 'sessions' as const],
+  ])('keeps what it showed when %s fail, marks that list failed, takes the other, and leaves the mark alone', async (_name, failing) => {
     const { service, badge, state, notifications } = setup();
     service.created.next(createdPage(roles(1, 2), 5));
     service.sessions.next(sessionPage([{ id: 7 }]));
     await state.load();
-    fail(service);
+    if (failing === 'created') {
+      service.created.next(new QorException('504', 'gateway Timeout'));
+      service.sessions.next(sessionPage([{ id: 8 }]));
+    } else {
+      service.created.next(createdPage(roles(3, 1), 1));
+      service.sessions.next(new TypeError('bad list'));
+    }
     const before = notifications();
     await expect(state.load()).resolves.toBeUndefined();
-    expect(state.createdRoles.map((r) => r.id)).toEqual([1, 2]);
-    expect(state.sessions).toEqual([{ id: 7 }]);
+    expect(state.createdRoles.map((r) => r.id)).toEqual(failing === 'created' ? [1, 2] : [3]);
+    expect(state.sessions).toEqual(failing === 'sessions' ? [{ id: 7 }] : [{ id: 8 }]);
+    expect([state.createdFailed, state.sessionsFailed]).toEqual([failing === 'created', failing === 'sessions']);
     expect(badge.writes).toEqual([false]);
     expect(notifications()).toBeGreaterThan(before);
+  });
+
+  it('clears a list\'s failure once a later load brings it', async () => {
+    const { service, state } = setup();
+    service.created.next(new Error('offline'));
+    service.sessions.next(new Error('offline'));
+    await state.load();
+    expect([state.createdFailed, state.sessionsFailed]).toEqual([true, true]);
+    service.created.next(createdPage(roles(1, 1), 1));
+    service.sessions.next(sessionPage([{ id: 2 }]));
+    await state.load();
+    expect([state.createdFailed, state.sessionsFailed]).toEqual([false, false]);
+    expect(state.sessions).toEqual([{ id: 2 }]);
   });
 
   it('drops its unread count when a refresh that started later has already answered', async () => {
@@ -198,17 +218,30 @@ describe('SessionsPageState created row paging', () => {
     expect(state.createdRoles).toHaveLength(10);
   });
 
-  it('stops paging after a failure, without a message, until the next load', async () => {
+  it('stops paging after a failure, marked as failed, until the next load', async () => {
     const { service, state } = await loaded(createdPage(roles(1, 10), 30));
     service.created.next(new QorException('504', 'gateway Timeout'));
     await state.loadMoreCreated();
     expect(state.hasMore).toBe(false);
     expect(state.loadingMore).toBe(false);
+    expect(state.moreCreatedFailed).toBe(true);
     expect(service.toasts).toEqual([]);
     state.onRowScroll(atEnd);
     expect(service.created.calls).toHaveLength(1);
     service.created.next(createdPage(roles(1, 10), 30));
     await state.load();
+    expect(state.hasMore).toBe(true);
+    expect(state.moreCreatedFailed).toBe(false);
+  });
+
+  it('"Try again" after a failed page asks for that same page', async () => {
+    const { service, state } = await loaded(createdPage(roles(1, 10), 30));
+    service.created.next(new QorException('504', 'gateway Timeout'), createdPage(roles(11, 10), 30));
+    await state.loadMoreCreated();
+    await state.retryMoreCreated();
+    expect(service.created.calls).toEqual([[2], [2]]);
+    expect(state.createdRoles).toHaveLength(20);
+    expect(state.moreCreatedFailed).toBe(false);
     expect(state.hasMore).toBe(true);
   });
 

@@ -1,7 +1,8 @@
 // The chats tab's state: the roles the user created (paged sideways, ten at a
 // time), the recent conversations (the service's first page only) and the
-// unread mark of the chats tab, which every load refreshes. Loads are silent:
-// a failure keeps what the tab already shows.
+// unread mark of the chats tab, which every load refreshes. A failed list keeps
+// what it showed and is marked failed, so the tab offers it again rather than
+// reading as empty.
 //
 // Loads and load-mores may overlap (the tab regains focus while the row is
 // paging, or twice in a row). Only the latest load applies its answer, and a
@@ -67,12 +68,24 @@ function moreCreatedRoles(shown: number, reply: CreatedRolePage | null): boolean
   return shown < (reply?.total ?? shown);
 }
 
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
 export class SessionsPageState extends ChangeNotifier {
   private createdRolesValue: readonly CreatedRole[] = [];
   private sessionsValue: readonly SessionItem[] = [];
   private pageValue = 1;
   private hasMoreValue = true;
   private loadingMoreValue = false;
+  private createdFailedValue = false;
+  private moreCreatedFailedValue = false;
+  private sessionsFailedValue = false;
   private mounted = false;
   private generation = 0;
   /** Bumped whenever a load replaces the created row. */
@@ -110,6 +123,21 @@ export class SessionsPageState extends ChangeNotifier {
     return this.loadingMoreValue;
   }
 
+  /** The latest load could not fetch the created roles. */
+  get createdFailed(): boolean {
+    return this.createdFailedValue;
+  }
+
+  /** The latest further page of created roles failed; paging waits for the user. */
+  get moreCreatedFailed(): boolean {
+    return this.moreCreatedFailedValue;
+  }
+
+  /** The latest load could not fetch the recent conversations. */
+  get sessionsFailed(): boolean {
+    return this.sessionsFailedValue;
+  }
+
   get isMounted(): boolean {
     return this.mounted;
   }
@@ -124,20 +152,28 @@ export class SessionsPageState extends ChangeNotifier {
     this.mounted = false;
   }
 
-  /** Reloads both lists, then the unread mark. Never fails. */
+  /** Reloads both lists, each on its own, then the unread mark. Never fails. */
   readonly load = async (): Promise<void> => {
     const generation = ++this.generation;
     this.rebuild();
     try {
-      const [created, sessions] = await Promise.all([this.deps.fetchCreatedRoles(1), this.deps.fetchChatSessions()]);
+      const [created, sessions] = await Promise.all([settled(this.deps.fetchCreatedRoles(1)), settled(this.deps.fetchChatSessions())]);
       if (!this.isCurrent(generation)) return;
-      this.createdRolesValue = created?.list ?? [];
-      this.sessionsValue = sessions?.list ?? [];
-      this.pageValue = 2;
-      this.hasMoreValue = moreCreatedRoles(this.createdRolesValue.length, created);
-      this.loadingMoreValue = false;
-      this.rowEpoch++;
+      this.createdFailedValue = !created.ok;
+      if (created.ok) {
+        this.createdRolesValue = created.value?.list ?? [];
+        this.pageValue = 2;
+        this.hasMoreValue = moreCreatedRoles(this.createdRolesValue.length, created.value);
+        this.loadingMoreValue = false;
+        this.moreCreatedFailedValue = false;
+        this.rowEpoch++;
+      }
+      this.sessionsFailedValue = !sessions.ok;
+      if (sessions.ok) this.sessionsValue = sessions.value?.list ?? [];
       this.rebuild();
+      // The unread mark is asked for only after a load that brought both lists.
+      if (!created.ok) throw created.error;
+      if (!sessions.ok) throw sessions.error;
 
       const applyCount = this.badge.beginCount();
       const count = await this.deps.fetchUnreadCount();
@@ -160,6 +196,7 @@ export class SessionsPageState extends ChangeNotifier {
     if (!this.hasMoreValue || this.loadingMoreValue) return;
     const epoch = this.rowEpoch;
     this.loadingMoreValue = true;
+    this.moreCreatedFailedValue = false;
     this.rebuild();
     try {
       const reply = await this.deps.fetchCreatedRoles(this.pageValue);
@@ -175,8 +212,16 @@ export class SessionsPageState extends ChangeNotifier {
       if (!this.sameRow(epoch)) return;
       this.loadingMoreValue = false;
       this.hasMoreValue = false;
+      this.moreCreatedFailedValue = true;
       this.rebuild();
     }
+  }
+
+  /** "Try again" at the end of the created row: the page that failed, asked for again. */
+  async retryMoreCreated(): Promise<void> {
+    if (!this.moreCreatedFailedValue) return;
+    this.hasMoreValue = true;
+    await this.loadMoreCreated();
   }
 
   /** The "Add+" tile; a created role (the page answers true) reloads the tab. */

@@ -55,6 +55,33 @@ describe('CreateRoleForm starts', () => {
     expect(form.tagOptions).toEqual(options);
   });
 
+  it('asking for the tags itself when start-up could not load them, offering none of the defaults meanwhile', async () => {
+    const pending = deferred<{ id: number; name: string }[]>();
+    const { form, tagRequests } = newForm({ tagLoads: [pending] });
+    form.init();
+    expect(tagRequests()).toBe(1);
+    expect([form.tagsLoad, form.tagOptions]).toEqual(['loading', []]);
+    form.addCustomTags(['Mine']);
+    pending.resolve([{ id: 3, name: 'Shy' }]);
+    await settle();
+    expect([form.tagsLoad, form.tagOptions]).toEqual(['ready', ['Shy', 'Mine']]);
+  });
+
+  it('a failed tag list is a failure, never the defaults, and "Try again" asks again', async () => {
+    const { form, tagRequests } = await initialised({ tagLoads: [new Error('offline'), []] });
+    expect([form.tagsLoad, form.tagOptions]).toEqual(['failed', []]);
+    await form.loadTags();
+    expect(tagRequests()).toBe(2);
+    // An empty list is an answer: the defaults stand in for it.
+    expect([form.tagsLoad, form.tagOptions]).toEqual(['ready', ['Romantic', 'Funny', 'Funnday', 'Toboo', 'Fan-made']]);
+  });
+
+  it('sends the tags it loaded itself by id', async () => {
+    const { form } = await initialised({ tagLoads: [[{ id: 3, name: 'Shy' }]] });
+    form.toggleTag('Shy');
+    expect(form.toRequestBody()).toMatchObject({ tags: [3], customTags: null });
+  });
+
   it('offering the category names when categories are known', async () => {
     const { form } = await initialised({ categories: [{ id: 3, name: ' Fantasy ' }, { id: 4, name: '' }] });
     expect(form.categoryOptions).toEqual(['Fantasy']);
@@ -178,6 +205,7 @@ describe('CreateRoleForm.loadVoices', () => {
     const { form } = newForm({ voices });
     await expect(form.loadVoices()).resolves.toBe(false);
     expect(form.voices).toEqual([]);
+    expect(form.voicesFailed).toBe(voices instanceof Error);
     expect(form.loadingVoices).toBe(false);
   });
 });

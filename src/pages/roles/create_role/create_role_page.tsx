@@ -7,6 +7,7 @@ import { RoutedPages } from '../../../app/routed_pages';
 import { useNotifier } from '../../../app/use_notifier';
 import { useAppText } from '../../../l10n/use_app_text';
 import { CommonAppBar } from '../../../ui_kit/app_bar';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { FormCard } from '../../../ui_kit/cards';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import '../../../ui_kit/ui_kit.css';
@@ -202,7 +203,9 @@ function TagsCard({ state }: { state: CreateRolePageState }): ReactNode {
         {form.tagOptions.map((name, index) => (
           <Chip key={index} label={`#${name}`} selected={form.selectedTags.includes(name)} onTap={() => form.toggleTag(name)} />
         ))}
+        {form.tagsLoad === 'loading' ? <span className="uk-spinner cr-tags-spinner" role="progressbar" aria-label={text.loadingLabel} /> : null}
       </div>
+      {form.tagsLoad === 'failed' ? <FailureNotice inline message={text.loadTagsFailed} onRetry={() => void form.loadTags()} /> : null}
     </FormCard>
   );
 }
@@ -239,6 +242,9 @@ function VoiceCard({ state }: { state: CreateRolePageState }): ReactNode {
         </span>
         {form.loadingVoices ? <span className="uk-spinner cr-voice-spinner" role="progressbar" aria-label={text.loadingLabel} /> : <Chevron />}
       </button>
+      {form.voicesFailed && !form.loadingVoices ? (
+        <FailureNotice inline message={text.loadVoicesFailed} onRetry={() => void form.loadVoices()} />
+      ) : null}
     </FormCard>
   );
 }

@@ -34,6 +34,8 @@ export interface FakeFormOptions {
   created?: Answer<CreateRoleResult | null>;
   uploaded?: Answer<string | null>;
   tags?: RoleTag[];
+  /** Start-up could not load the tags: the form's own loads take these answers in turn. */
+  tagLoads?: Answer<RoleTag[]>[];
   categories?: CategoryRecord[];
 }
 
@@ -42,6 +44,9 @@ export function fakeFormDeps(options: FakeFormOptions = {}) {
   const bodies: Record<string, unknown>[] = [];
   const uploads: File[] = [];
   const events: AttributionEventName[] = [];
+  const tagLoads = options.tagLoads === undefined ? null : [...options.tagLoads];
+  let loadedTags: RoleTag[] | null = tagLoads === null ? (options.tags ?? []) : null;
+  let tagRequests = 0;
   const deps: CreateRoleFormDeps = {
     fetchVoiceList: () => {
       voiceRequests.push(voiceRequests.length + 1);
@@ -58,10 +63,18 @@ export function fakeFormDeps(options: FakeFormOptions = {}) {
     logEvent: (name) => {
       events.push(name);
     },
-    tags: () => options.tags ?? [],
+    tags: () => loadedTags ?? [],
+    tagsLoaded: () => loadedTags !== null,
+    loadTags: async () => {
+      tagRequests++;
+      const next = tagLoads?.shift();
+      if (next === undefined) throw new Error('no tag list scripted');
+      loadedTags = await answer(next);
+      return loadedTags;
+    },
     categories: () => options.categories ?? [],
   };
-  return { deps, voiceRequests, bodies, uploads, events };
+  return { deps, voiceRequests, bodies, uploads, events, tagRequests: () => tagRequests };
 }
 
 export interface FakePageOptions extends FakeFormOptions {

@@ -172,7 +172,10 @@ describe('HomePage slots and add button', () => {
     expect(within(document.querySelector('.hp-tab-row') as HTMLElement).getByRole('button', { name: 'filter' })).toBeInTheDocument();
     const order = [...document.querySelector('.hp-page')!.children].map((c) => c.getAttribute('data-testid') ?? c.className);
     expect(order.slice(0, 2)).toEqual(['top-bar', 'hp-tab-row']);
+    // The categories are on their way: the pager shows a loading sign in their place.
+    expect(screen.getByRole('status')).toHaveAttribute('aria-busy', 'true');
     await settle();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('the add button opens the create-role page and logs click_create_role', async () => {

@@ -126,7 +126,14 @@ export function HomePage({ viewModel: given, topBar, tabRowEnd }: HomePageProps)
         {viewModel.tabsReady ? <TabRow viewModel={viewModel} /> : <div className="hp-tabs" />}
         {tabRowEnd?.(viewModel)}
       </div>
-      {viewModel.tabsReady ? <TabPager viewModel={viewModel} /> : <div className="hp-pager" />}
+      {viewModel.tabsReady ? (
+        <TabPager viewModel={viewModel} />
+      ) : (
+        // The categories are on their way (a slow start may still be logging in).
+        <div className="hp-pager hp-pending" role="status" aria-busy="true">
+          <span className="uk-spinner" />
+        </div>
+      )}
       <HomeAddButton viewModel={viewModel} />
     </div>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RoleDetail } from '../../../models/role_detail';
 import { QorException } from '../../../server/qor_exception';
-import { RoleDetailPageState, roleDescription, roleInfoLine, roleTagTexts } from './role_detail_state';
+import { RoleDetailPageState, roleDescription, roleInfoParts, roleTagTexts } from './role_detail_state';
 import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_test_fakes';
 
 const settle = async (): Promise<void> => {
@@ -33,7 +33,7 @@ describe('roleTagTexts', () => {
   });
 });
 
-describe('roleInfoLine', () => {
+describe('roleInfoParts', () => {
   it.each<[string, Pick<RoleDetail, 'age' | 'occupation'> | null, string | null]>([
     ['age and identity', { age: 30, occupation: 'Baker' }, '30 | Baker'],
     ['the age alone', { age: 30 }, '30'],
@@ -42,7 +42,7 @@ describe('roleInfoLine', () => {
     ['neither', {}, null],
     ['no role', null, null],
   ])('joins %s', (_case, role, expected) => {
-    expect(roleInfoLine(role)).toBe(expected);
+    expect(roleInfoParts(role)?.join(' | ') ?? null).toBe(expected);
   });
 });
 

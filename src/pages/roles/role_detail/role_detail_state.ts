@@ -60,12 +60,12 @@ export function roleTagTexts(customTags: string | null | undefined): string[] {
     .filter((tag) => tag !== '');
 }
 
-/** The age and the identity, each only when present, joined by " | "; none when both are absent. */
-export function roleInfoLine(role: Pick<RoleDetail, 'age' | 'occupation'> | null): string | null {
+/** The age and the identity, each only when present (the page joins them with " | "); none when both are absent. */
+export function roleInfoParts(role: Pick<RoleDetail, 'age' | 'occupation'> | null): string[] | null {
   const parts: string[] = [];
   if (role?.age !== undefined) parts.push(String(role.age));
   if (role?.occupation !== undefined) parts.push(role.occupation);
-  return parts.length === 0 ? null : parts.join(' | ');
+  return parts.length === 0 ? null : parts;
 }
 
 /** `personalDesc`, else `avatarDesc`, else empty; an empty `personalDesc` is not replaced. */

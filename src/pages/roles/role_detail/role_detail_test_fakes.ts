@@ -20,7 +20,7 @@ export function fakeRoleDetail(options: FakeRoleDetailOptions = {}) {
   const reports: (number | null)[] = [];
   const pops: unknown[] = [];
   const pushes: { name: string; args: unknown }[] = [];
-  const answer = options.role ?? { id: 7, name: 'Mia' };
+  let answer = options.role ?? { id: 7, name: 'Mia' };
 
   const deps: RoleDetailDeps = {
     fetchRoleDetail: (roleId) => {
@@ -52,5 +52,9 @@ export function fakeRoleDetail(options: FakeRoleDetailOptions = {}) {
     }),
     texts: { blockSuccess: () => 'Blocked successfully', blockFailed: () => 'Block failed' },
   };
-  return { deps, requests, blocks, toasts, reports, pops, pushes };
+  /** What later requests are answered with. */
+  const setRole = (role: NonNullable<FakeRoleDetailOptions['role']>): void => {
+    answer = role;
+  };
+  return { deps, requests, blocks, toasts, reports, pops, pushes, setRole };
 }

@@ -8,6 +8,7 @@ import { useAppText } from '../../../l10n/use_app_text';
 import type { RoleCard } from '../../../models/role_card';
 import type { PopularTag } from '../../../models/role_tag';
 import { safeHttpUrl } from '../../../models/safe_url';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import '../../../ui_kit/ui_kit.css';
 import { usePageHolder } from '../../chat/use_page_holder';
 import { RoleCardTile } from '../role_card';
@@ -116,6 +117,7 @@ function ResultCell({ viewModel, role }: { viewModel: SearchViewModel; role: Rol
 }
 
 function ResultsGrid({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
+  const text = useAppText();
   return (
     <div className="sp-results" onScroll={(event) => viewModel.onResultsScrolled(event.currentTarget, performance.now())}>
       <div className="sp-grid">
@@ -124,6 +126,9 @@ function ResultsGrid({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
           <ResultCell key={index} viewModel={viewModel} role={role} />
         ))}
       </div>
+      {viewModel.loadMoreFailed ? (
+        <FailureNotice inline message={text.loadMoreRolesFailed} onRetry={() => void viewModel.loadMore()} />
+      ) : null}
     </div>
   );
 }
@@ -148,6 +153,8 @@ function ResultsArea({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
       return <PopularSearches viewModel={viewModel} />;
     case 'results':
       return <ResultsGrid viewModel={viewModel} />;
+    case 'failed':
+      return <FailureNotice message={text.loadRolesFailed} onRetry={() => viewModel.retrySearch()} />;
     case 'empty':
       return (
         <div className="sp-center">

@@ -56,13 +56,31 @@ describe('SearchViewModel.search', () => {
     expect(vm.area).toBe(area);
   });
 
-  it('a failed search shows no results and leaves the query set', async () => {
-    const { vm } = setup({ failures: 1 });
-    await vm.search('elf');
-    expect(vm.query).toBe('elf');
+  it('a failed search is a failure, not "no results", and "Try again" searches the same text', async () => {
+    const { vm, requests } = setup({ failures: 1 });
+    await vm.search(' elf');
+    expect(vm.query).toBe(' elf');
     expect(vm.results).toEqual([]);
     expect(vm.searching).toBe(false);
-    expect(vm.area).toBe('empty');
+    expect(vm.searchFailed).toBe(true);
+    expect(vm.area).toBe('failed');
+    vm.retrySearch();
+    await flush();
+    expect(requests()).toEqual([
+      ['elf', 1],
+      ['elf', 1],
+    ]);
+    expect(vm.searchFailed).toBe(false);
+    expect(vm.area).toBe('results');
+  });
+
+  it('a new text after a failed search starts clean', async () => {
+    const { vm } = setup({ failures: 1 });
+    await vm.search('elf');
+    await vm.search('');
+    expect(vm.area).toBe('popular');
+    await vm.search('orc');
+    expect(vm.area).toBe('results');
   });
 
   it('a new search starts over from page 1', async () => {
@@ -189,6 +207,8 @@ describe('SearchViewModel.loadMore', () => {
     expect(vm.hasMore).toBe(true);
     expect(vm.page).toBe(2);
     expect(vm.results).toHaveLength(20);
+    expect(vm.loadMoreFailed).toBe(true);
+    expect(vm.area).toBe('results');
     await vm.loadMore();
     expect(requests()).toEqual([
       ['elf', 1],
@@ -196,6 +216,7 @@ describe('SearchViewModel.loadMore', () => {
       ['elf', 2],
     ]);
     expect(vm.results).toHaveLength(40);
+    expect(vm.loadMoreFailed).toBe(false);
   });
 
   it('runs one page at a time', async () => {

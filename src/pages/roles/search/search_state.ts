@@ -37,7 +37,7 @@ export const defaultSearchDeps: SearchDeps = {
 };
 
 /** What fills the page under the search bar. */
-export type SearchArea = 'searching' | 'popular' | 'results' | 'empty';
+export type SearchArea = 'searching' | 'popular' | 'results' | 'empty' | 'failed';
 
 export interface ScrollMetrics {
   scrollTop: number;
@@ -59,7 +59,8 @@ export class SearchViewModel extends ChangeNotifier {
   private hasMoreValue = false;
   private searchingValue = false;
   private loadingMoreValue = false;
-  private loadMoreFailed = false;
+  private searchFailedValue = false;
+  private loadMoreFailedValue = false;
   private readonly movements = new ScrollMovements();
   private popularTagsValue: readonly PopularTag[] = [];
   // Bumped by every search: a reply that finds it changed belongs to an older
@@ -99,6 +100,16 @@ export class SearchViewModel extends ChangeNotifier {
     return this.loadingMoreValue;
   }
 
+  /** The first page of the last search failed: the page offers the search again, not "no results". */
+  get searchFailed(): boolean {
+    return this.searchFailedValue;
+  }
+
+  /** The latest further page failed: the results stay, and their end offers it again. */
+  get loadMoreFailed(): boolean {
+    return this.loadMoreFailedValue;
+  }
+
   get popularTags(): readonly PopularTag[] {
     return this.popularTagsValue;
   }
@@ -110,6 +121,7 @@ export class SearchViewModel extends ChangeNotifier {
   get area(): SearchArea {
     if (this.searchingValue) return 'searching';
     if (!this.hasQuery()) return 'popular';
+    if (this.searchFailedValue) return 'failed';
     return this.resultsValue.length > 0 ? 'results' : 'empty';
   }
 
@@ -140,7 +152,8 @@ export class SearchViewModel extends ChangeNotifier {
     this.hasMoreValue = false;
     // A page still loading for the old query is dropped along with it.
     this.loadingMoreValue = false;
-    this.loadMoreFailed = false;
+    this.loadMoreFailedValue = false;
+    this.searchFailedValue = false;
     this.searchingValue = false;
     const search = text.trim();
     if (search !== '') {
@@ -153,6 +166,7 @@ export class SearchViewModel extends ChangeNotifier {
       } catch (error) {
         if (generation !== this.generation) return;
         debugPrint(`SearchViewModel: search failed: ${String(error)}`);
+        this.searchFailedValue = true;
       }
       this.searchingValue = false;
     }
@@ -164,7 +178,7 @@ export class SearchViewModel extends ChangeNotifier {
     if (this.loadingMoreValue || !this.hasMoreValue || !this.hasQuery()) return;
     const generation = this.generation;
     this.loadingMoreValue = true;
-    this.loadMoreFailed = false;
+    this.loadMoreFailedValue = false;
     this.notifyListeners();
     try {
       const reply = await this.deps.searchRoles(this.queryValue.trim(), this.pageValue);
@@ -173,10 +187,15 @@ export class SearchViewModel extends ChangeNotifier {
     } catch (error) {
       if (generation !== this.generation) return;
       debugPrint(`SearchViewModel: next page failed: ${String(error)}`);
-      this.loadMoreFailed = true;
+      this.loadMoreFailedValue = true;
     }
     this.loadingMoreValue = false;
     this.notifyListeners();
+  }
+
+  /** "Try again" after a failed first page: the same text, searched anew. */
+  retrySearch(): void {
+    void this.search(this.queryValue);
   }
 
   /** Rejects when the service fails; the block then stays hidden. */
@@ -199,7 +218,7 @@ export class SearchViewModel extends ChangeNotifier {
 
   /** The results grid moved, at `at` ms. */
   onResultsScrolled(metrics: ScrollMetrics, at: number): void {
-    if (this.movements.scrolled(at, nearResultsEnd(metrics), this.loadMoreFailed)) void this.loadMore();
+    if (this.movements.scrolled(at, nearResultsEnd(metrics), this.loadMoreFailedValue)) void this.loadMore();
   }
 
   /** The area under the search bar was built in `area`; results and no-results are counted each time. */

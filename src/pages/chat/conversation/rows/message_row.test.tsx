@@ -12,6 +12,7 @@ import type { VoicePlayer } from '../../voice/voice_player';
 import { LONG_PRESS_MS } from '../../long_press';
 import { MessageBubble } from './message_bubble';
 import { MessageRow } from './message_row';
+import { directionRuns, RLO } from '../../../../test_support';
 import { DEFAULT_ROLE_DESCRIPTION } from './role_info_card';
 import type { MessageRowViewFields } from './row_view';
 import {
@@ -150,6 +151,13 @@ describe('the intro row', () => {
   ])('a role with %s shows the info line %j', (_what, fields, line) => {
     renderRow(intro, { view: { role: roleRecord(fields) } });
     expect(screen.getByTestId('row').querySelector('.role-info-line')).toHaveTextContent(new RegExp(`^${line.replace('|', '\\|')}$`));
+  });
+
+  it('isolates the name and each part of the info line, so an override in them turns nothing else around', () => {
+    renderRow(intro, { view: { role: roleRecord({ name: `${RLO}Ava`, age: 25, occupation: `${RLO}nurse` }) } });
+    const card = screen.getByTestId('row');
+    expect(directionRuns(card.querySelector('.role-info-name-line')!)).toEqual({ isolated: [`${RLO}Ava`], between: '' });
+    expect(directionRuns(card.querySelector('.role-info-line')!)).toEqual({ isolated: ['25', `${RLO}nurse`], between: ' | ' });
   });
 
   it.each([
