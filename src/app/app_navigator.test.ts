@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorNotAttachedError, type BackInterceptor, type RouteGenerator } from './app_navigator';
+import { pushUnchecked, replaceAllUnchecked } from './navigator_test_support';
 
 class TypeErrorOnBadArgs extends TypeError {}
 
@@ -40,7 +41,7 @@ class FakeInterceptor implements BackInterceptor {
 describe('AppNavigator pushing and popping', () => {
   it('answers a named push with the value the page is popped with', async () => {
     const nav = attached();
-    const answer = nav.pushNamed<string>('/a', { x: 1 });
+    const answer = pushUnchecked(nav, '/a', { x: 1 });
     expect(names(nav)).toEqual([null, '/a']);
     expect(nav.top?.arguments).toEqual({ x: 1 });
     expect(nav.popPage('picked')).toBe(true);
@@ -58,8 +59,8 @@ describe('AppNavigator pushing and popping', () => {
   it('answers each page when it is popped, not before', async () => {
     const nav = attached();
     const settled: string[] = [];
-    void nav.pushNamed('/a').then(() => settled.push('a'));
-    void nav.pushNamed('/b').then(() => settled.push('b'));
+    void pushUnchecked(nav, '/a').then(() => settled.push('a'));
+    void pushUnchecked(nav, '/b').then(() => settled.push('b'));
     nav.popPage();
     await Promise.resolve();
     expect(settled).toEqual(['b']);
@@ -77,21 +78,21 @@ describe('AppNavigator pushing and popping', () => {
 
   it('pushes nothing for an unknown name and answers undefined', async () => {
     const nav = attached();
-    await expect(nav.pushNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(pushUnchecked(nav, '/nowhere')).resolves.toBeUndefined();
     expect(names(nav)).toEqual([null]);
   });
 
   it('rejects arguments of the wrong type and pushes nothing', async () => {
     const nav = attached();
-    await expect(nav.pushNamed('/strict', 'seven')).rejects.toBeInstanceOf(TypeErrorOnBadArgs);
+    await expect(pushUnchecked(nav, '/strict', 'seven')).rejects.toBeInstanceOf(TypeErrorOnBadArgs);
     expect(names(nav)).toEqual([null]);
-    void nav.pushNamed('/strict', 7);
+    void pushUnchecked(nav, '/strict', 7);
     expect(names(nav)).toEqual([null, '/strict']);
   });
 
   it.each([
-    ['pushNamed', (nav: AppNavigator) => nav.pushNamed('/a')],
-    ['replaceAll', (nav: AppNavigator) => nav.replaceAll('/a')],
+    ['pushNamed', (nav: AppNavigator) => pushUnchecked(nav, '/a')],
+    ['replaceAll', (nav: AppNavigator) => replaceAllUnchecked(nav, '/a')],
   ])('%s before the shell attached the navigator is an error', async (_name, call) => {
     const nav = new AppNavigator();
     await expect(call(nav)).rejects.toBeInstanceOf(NavigatorNotAttachedError);
@@ -100,15 +101,15 @@ describe('AppNavigator pushing and popping', () => {
 
   it('gives each entry its own key', () => {
     const nav = attached();
-    void nav.pushNamed('/a');
-    void nav.pushNamed('/a');
+    void pushUnchecked(nav, '/a');
+    void pushUnchecked(nav, '/a');
     const keys = nav.entries.map((e) => e.key);
     expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('places the home page only on an empty stack', () => {
     const nav = attached();
-    void nav.pushNamed('/a');
+    void pushUnchecked(nav, '/a');
     nav.attachShell({ generateRoute, home: () => 'other home' });
     expect(names(nav)).toEqual([null, '/a']);
   });
@@ -117,9 +118,9 @@ describe('AppNavigator pushing and popping', () => {
 describe('AppNavigator replacing', () => {
   it('replaceAll leaves only the new page and answers every removed page with undefined', async () => {
     const nav = attached();
-    const a = nav.pushNamed('/a');
+    const a = pushUnchecked(nav, '/a');
     const b = nav.pushPage(() => 'b');
-    const main = nav.replaceAll('/b', { tab: 0 });
+    const main = replaceAllUnchecked(nav, '/b', { tab: 0 });
     expect(names(nav)).toEqual(['/b']);
     expect(nav.canPop).toBe(false);
     await expect(a).resolves.toBeUndefined();
@@ -134,14 +135,14 @@ describe('AppNavigator replacing', () => {
 
   it('replaceAll with an unknown name changes nothing', async () => {
     const nav = attached();
-    void nav.pushNamed('/a');
-    await expect(nav.replaceAll('/missing')).resolves.toBeUndefined();
+    void pushUnchecked(nav, '/a');
+    await expect(replaceAllUnchecked(nav, '/missing')).resolves.toBeUndefined();
     expect(names(nav)).toEqual([null, '/a']);
   });
 
   it('a replacement takes the place of the top page, which answers undefined', async () => {
     const nav = attached();
-    const create = nav.pushNamed('/a');
+    const create = pushUnchecked(nav, '/a');
     const chat = nav.pushReplacementPage<string>(() => 'chat');
     expect(names(nav)).toEqual([null, null]);
     await expect(create).resolves.toBeUndefined();
@@ -154,9 +155,9 @@ describe('AppNavigator replacing', () => {
     const nav = attached();
     let notified = 0;
     nav.subscribe(() => notified++);
-    void nav.pushNamed('/a');
+    void pushUnchecked(nav, '/a');
     nav.popPage();
-    void nav.replaceAll('/b');
+    void replaceAllUnchecked(nav, '/b');
     nav.popPage();
     expect(notified).toBe(3);
   });
@@ -165,7 +166,7 @@ describe('AppNavigator replacing', () => {
 describe('AppNavigator back action', () => {
   it('gives the back action to an open interceptor before popping a page', () => {
     const nav = attached();
-    void nav.pushNamed('/a');
+    void pushUnchecked(nav, '/a');
     const dialog = new FakeInterceptor();
     nav.addBackInterceptor(dialog);
     dialog.setOpen(true);
@@ -203,7 +204,7 @@ describe('AppNavigator back action', () => {
     expect(changes).toBe(1);
     remove();
     expect(nav.wantsBack).toBe(false);
-    void nav.pushNamed('/a');
+    void pushUnchecked(nav, '/a');
     expect(nav.wantsBack).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../storage/change_notifier';
 import { debugPrint } from '../platform/dev_log';
+import type { RouteArgs, RouteName } from './route_map';
 
 // Our own stack navigator. Each entry is one page; pushing returns a promise of
 // the value the page is popped with, so a page can be opened like a question
@@ -101,12 +102,12 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /**
-   * Pushes the named route. Resolves with the value the page is popped with. An
-   * unknown name pushes nothing and resolves `undefined`; arguments of the wrong
-   * type reject and push nothing.
+   * Pushes the named route. Resolves with the value the page is popped with,
+   * which the caller checks. An unknown name pushes nothing and resolves
+   * `undefined`; arguments of the wrong type reject and push nothing.
    */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.named(name, args, (entry) => this.push<T>(entry));
+  pushNamed<N extends RouteName>(name: N, ...[args]: RouteArgs<N>): Promise<unknown> {
+    return this.named(name, args, (entry) => this.push(entry));
   }
 
   // Resolves a route name to its page; an unknown name does nothing and wrong
@@ -136,8 +137,8 @@ export class AppNavigator extends ChangeNotifier {
    * Makes the named route the only page, so the back action cannot return to what
    * was beneath. Every removed page answers `undefined`. An unknown name changes nothing.
    */
-  replaceAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.named(name, args, (entry) => this.replaceStack<T>(entry));
+  replaceAll<N extends RouteName>(name: N, ...[args]: RouteArgs<N>): Promise<unknown> {
+    return this.named(name, args, (entry) => this.replaceStack(entry));
   }
 
   /**

@@ -2,6 +2,8 @@
 export class ChatArguments {
   readonly roleId: number;
   readonly roleName: string | null;
+  // The route takes only an instance: this keeps a map of the same fields from compiling. Never set.
+  declare private readonly instanceOnly: never;
 
   constructor(init: { roleId: number; roleName?: string | null }) {
     this.roleId = init.roleId;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayController } from '../ui_kit/overlay_controller';
 import { OverlayHost } from '../ui_kit/overlay_host';
 import { AppNavigator, type RouteGenerator } from './app_navigator';
+import { pushUnchecked } from './navigator_test_support';
 import { NavigatorView, useIsTopPage, usePageEntry } from './navigator_view';
 
 function NotePage({ label }: { label: string }) {
@@ -61,7 +62,7 @@ describe('NavigatorView', () => {
     renderApp();
     await user.type(screen.getByLabelText('home note'), 'draft');
 
-    act(() => void nav.pushNamed('/second'));
+    act(() => void pushUnchecked(nav, '/second'));
     expect(page('second').closest('.nav-page')).not.toHaveAttribute('aria-hidden');
     expect(page('home').closest('.nav-page')).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('region', { name: 'home' })).toBeNull();
@@ -75,7 +76,7 @@ describe('NavigatorView', () => {
     const user = userEvent.setup();
     renderApp();
     await user.click(screen.getByLabelText('home note'));
-    act(() => void nav.pushNamed('/second'));
+    act(() => void pushUnchecked(nav, '/second'));
     expect(page('second').closest('.nav-page')).toHaveFocus();
     act(() => void nav.popPage());
     expect(screen.getByLabelText('home note')).toHaveFocus();
@@ -84,7 +85,7 @@ describe('NavigatorView', () => {
   it('tells each page whether it is on top', () => {
     renderApp();
     expect(page('home')).toHaveAttribute('data-top', 'true');
-    act(() => void nav.pushNamed('/second'));
+    act(() => void pushUnchecked(nav, '/second'));
     expect(page('home')).toHaveAttribute('data-top', 'false');
     expect(page('second')).toHaveAttribute('data-top', 'true');
     expect(page('second')).toHaveAttribute('data-route', '/second');
@@ -98,7 +99,7 @@ describe('browser back action', () => {
     renderApp();
     expect(window.history.state).toBeNull();
 
-    act(() => void nav.pushNamed('/second'));
+    act(() => void pushUnchecked(nav, '/second'));
     expect(window.history.state).toEqual({ solvaneBackGuard: true });
 
     await pressBrowserBack();
@@ -108,7 +109,7 @@ describe('browser back action', () => {
 
   it('closes the top dialog before it pops a page', async () => {
     renderApp();
-    act(() => void nav.pushNamed('/second'));
+    act(() => void pushUnchecked(nav, '/second'));
     let answer: Promise<unknown> = Promise.resolve('not opened');
     act(() => {
       answer = overlay.openModal('dialog', <p>Sure?</p>, { label: 'question' });
@@ -135,7 +136,7 @@ describe('browser back action', () => {
 
   it('reuses a guard left behind by a page popped from code, so one back closes the next dialog', async () => {
     renderApp();
-    act(() => void nav.pushNamed('/second'));
+    act(() => void pushUnchecked(nav, '/second'));
     act(() => void nav.popPage());
     act(() => void overlay.openModal('dialog', <p>Sure?</p>));
     await pressBrowserBack();

@@ -1,5 +1,6 @@
 import type { VoiceOption } from '../models/voice_option';
 import { ChatArguments } from './chat_arguments';
+import type { RouteName } from './route_map';
 
 // The argument checks of the named routes. A value of another type than the
 // route takes is a programming error: the check throws and the page is not
@@ -8,7 +9,7 @@ import { ChatArguments } from './chat_arguments';
 export class RouteArgumentError extends TypeError {
   override readonly name = 'RouteArgumentError';
 
-  constructor(route: string, detail: string) {
+  constructor(route: RouteName, detail: string) {
     super(`${route}: ${detail}`);
   }
 }
@@ -28,13 +29,13 @@ function isPlainObject(value: unknown): value is ArgumentMap {
 }
 
 /** A map with text keys, or none: then every key reads as absent. */
-function readMap(route: string, raw: unknown): ArgumentMap {
+function readMap(route: RouteName, raw: unknown): ArgumentMap {
   if (raw === undefined || raw === null) return {};
   if (!isPlainObject(raw)) throw new RouteArgumentError(route, `expected a map of arguments, got ${describe(raw)}`);
   return raw;
 }
 
-function optionalInteger(route: string, map: ArgumentMap, key: string): number | null {
+function optionalInteger(route: RouteName, map: ArgumentMap, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
@@ -43,13 +44,13 @@ function optionalInteger(route: string, map: ArgumentMap, key: string): number |
   return value;
 }
 
-function requiredInteger(route: string, map: ArgumentMap, key: string): number {
+function requiredInteger(route: RouteName, map: ArgumentMap, key: string): number {
   const value = optionalInteger(route, map, key);
   if (value === null) throw new RouteArgumentError(route, `"${key}" is required`);
   return value;
 }
 
-function optionalText(route: string, map: ArgumentMap, key: string): string | null {
+function optionalText(route: RouteName, map: ArgumentMap, key: string): string | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new RouteArgumentError(route, `"${key}" must be a text, got ${describe(value)}`);

@@ -5,6 +5,7 @@ import type { VoiceOption } from '../models/voice_option';
 import { AppNavigator } from './app_navigator';
 import { ChatArguments } from './chat_arguments';
 import { NavigatorView } from './navigator_view';
+import { pushUnchecked } from './navigator_test_support';
 import { RouteArgumentError } from './route_arguments';
 import { RouteTable } from './route_table';
 import { RoutedPages } from './routed_pages';
@@ -121,13 +122,13 @@ describe('RouteTable', () => {
     ['/importantMemoryPage', { roleName: 3 }],
   ])('refuses %s with %j before anything is pushed', async (name, args) => {
     render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
-    await expect(act(() => nav.pushNamed(name, args))).rejects.toBeInstanceOf(RouteArgumentError);
+    await expect(act(() => pushUnchecked(nav, name, args))).rejects.toBeInstanceOf(RouteArgumentError);
     expect(nav.entries).toHaveLength(1);
   });
 
   it('an unknown route pushes nothing', async () => {
     render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
-    await act(() => nav.pushNamed('/nowhere'));
+    await act(() => pushUnchecked(nav, '/nowhere'));
     expect(nav.entries).toHaveLength(1);
     expect(screen.getByText('home')).toBeInTheDocument();
   });

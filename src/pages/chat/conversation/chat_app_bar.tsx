@@ -50,7 +50,7 @@ export function ChatAppBar({ holder, title, roleId, openMoreSheet = showChatMore
   const openRoleDetail = async (): Promise<void> => {
     let changed: unknown;
     try {
-      changed = await navigator.pushNamed<boolean>('/roleDetailPage', { roleId });
+      changed = await navigator.pushNamed('/roleDetailPage', { roleId });
     } catch {
       return;
     }

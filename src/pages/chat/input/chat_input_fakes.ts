@@ -57,7 +57,7 @@ interface PendingPolish {
 export class RecordingChatInputServices implements ChatInputServices {
   readonly polishRequests: PendingPolish[] = [];
   readonly events: AttributionEventName[] = [];
-  readonly opened: { name: string; args: Readonly<Record<string, unknown>> }[] = [];
+  readonly opened: { name: string; args: unknown }[] = [];
   loadersShown = 0;
   loadersHidden = 0;
 
@@ -85,7 +85,7 @@ export class RecordingChatInputServices implements ChatInputServices {
     this.events.push(name);
   }
 
-  openPage(name: string, args: Readonly<Record<string, unknown>>): void {
+  openPage(name: string, args?: unknown): void {
     this.opened.push({ name, args });
   }
 }

@@ -5,6 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { imageAsset, type ImageAssetName } from '../../../app/assets';
 import { AttributionEvent, type AttributionEventName } from '../../../app/event_names';
+import type { RouteArgumentMap, RouteName } from '../../../app/route_map';
 import { bottomInset } from '../../../app/screen_metrics';
 import { useNotifierSelection } from '../../../app/use_notifier';
 import type { AppText } from '../../../l10n/app_text';
@@ -22,13 +23,16 @@ export function panelHeight(mode: InputMode, keyboardHeight: number, inset: numb
   return mode === InputMode.panel ? PANEL_HEIGHT : Math.max(0, keyboardHeight) + inset;
 }
 
-interface PageTile {
+interface RouteTile<N extends RouteName> {
   readonly label: (text: AppText) => string;
   readonly icon: ImageAssetName;
-  readonly route: string;
+  readonly route: N;
   readonly event: AttributionEventName;
-  readonly args: (holder: ChatInputHolder) => Record<string, unknown>;
+  readonly args: (holder: ChatInputHolder) => RouteArgumentMap[N];
 }
+
+// Each tile's arguments are checked against its own route.
+type PageTile = RouteTile<'/innerThoughtPage'> | RouteTile<'/memoryPage'> | RouteTile<'/importantMemoryPage'>;
 
 // The role's picture leads into the page; only an http(s) address from the service is passed on.
 const heroUrlOf = (holder: ChatInputHolder): string | null => safeHttpUrl(holder.role?.avatarUrl) ?? null;

@@ -5,6 +5,7 @@
 import { Analytics } from '../../../app/analytics';
 import { AppNavigator } from '../../../app/app_navigator';
 import type { AttributionEventName } from '../../../app/event_names';
+import type { RouteArgs, RouteName } from '../../../app/route_map';
 import { debugPrint } from '../../../platform/dev_log';
 import { expandContent } from '../../../server/endpoints';
 import type { ChangeNotifier } from '../../../storage/change_notifier';
@@ -40,15 +41,15 @@ export interface ChatInputServices {
   showLoading(): () => void;
   logEvent(name: AttributionEventName): void;
   /** Opens a named page without waiting for it. */
-  openPage(name: string, args: Readonly<Record<string, unknown>>): void;
+  openPage<N extends RouteName>(name: N, ...args: RouteArgs<N>): void;
 }
 
 export const defaultChatInputServices: ChatInputServices = {
   expandContent,
   showLoading,
   logEvent: (name) => Analytics.logEvent(name),
-  openPage: (name, args) => {
-    AppNavigator.instance.pushNamed(name, args).catch((error: unknown) => {
+  openPage: (name, ...args) => {
+    AppNavigator.instance.pushNamed(name, ...args).catch((error: unknown) => {
       debugPrint(`open ${name} failed: ${String(error)}`);
     });
   },
