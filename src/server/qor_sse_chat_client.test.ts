@@ -245,6 +245,7 @@ describe('failures', () => {
     ['a failure without a message', () => Promise.reject(new Error('')), -1, 'Network error'],
     ['status 500', textReply('{"code":"500"}', 500), 500, 'The request returned the status 500'],
     ['status 404', textReply('', 404), 404, 'The request returned the status 404'],
+    ['status 400, the first failing one', textReply('', 400), 400, 'The request returned the status 400'],
     ['an accepted reply without a body', () => new Response(null, { status: 204 }), 204, 'Empty response body'],
   ])('%s fails with QorSseChatException, then ends', async (_label, reply, code, message) => {
     const { seen, sub } = record(client(fakeFetch(reply).fn).stepChat(query));
@@ -310,6 +311,28 @@ describe('failures', () => {
     expect(seen.order).toEqual(['error', 'done']);
     expect(seen.errors[0]).toMatchObject({ code: -1 });
     expect((seen.errors[0] as Error).message).toContain('30 s');
+  });
+
+  it('lets a reply stream for longer than the connect limit', async () => {
+    vi.useFakeTimers();
+    // Like the platform's fetch: aborting the request's signal breaks the body it returned.
+    let body!: ReturnType<typeof handBody>;
+    const platformLike: typeof fetch = async (_input, init) => {
+      body = handBody();
+      init?.signal?.addEventListener('abort', () => body.fail(new DOMException('aborted', 'AbortError')));
+      return new Response(body.stream);
+    };
+    const { seen, sub } = record(client(platformLike).stepChat(query));
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 1; i <= 5; i++) {
+      body.push(`data: ${i}\n\n`);
+      await vi.advanceTimersByTimeAsync(20_000);
+    }
+    body.close();
+    await sub.finished;
+    expect(seen.errors).toEqual([]);
+    expect(seen.events.map((m) => m.data)).toEqual([1, 2, 3, 4, 5]);
+    expect(seen.done).toBe(1);
   });
 
   it.each<[string, Uint8Array[]]>([
@@ -417,6 +440,18 @@ describe('cancellation', () => {
     body.push('data: 1\n\ndata: 2\n\n');
     await sub.finished;
     expect(events).toEqual([1]);
+  });
+
+  it('before the request goes out sends nothing', async () => {
+    const f = fakeFetch(textReply('data: 1\n\n'));
+    let headerReady!: (value: string) => void;
+    const { seen, sub } = record(client(f.fn, { headerValue: () => new Promise((resolve) => (headerReady = resolve)) }).stepChat(query));
+    await vi.waitFor(() => expect(headerReady).toBeDefined());
+    sub.cancel();
+    headerReady(HEADER);
+    await sub.finished;
+    expect(f.calls).toEqual([]);
+    expect(seen.order).toEqual([]);
   });
 
   it('before the reply arrives aborts the request without an error', async () => {
