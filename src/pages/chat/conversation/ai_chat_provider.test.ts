@@ -14,7 +14,8 @@ import {
 } from '../../../storage/preferences';
 import { AIChatProvider, MAX_REPLY_CHARS } from './ai_chat_provider';
 import { ChatListItemType, type ChatListItem } from '../chat_list_item';
-import { deferred, FakeChatService, record, recordsFrom, settle } from './chat_provider_fakes';
+import { deferred, FakeChatService, record, recordsFrom, settle, type Deferred } from './chat_provider_fakes';
+import type { ChatHistoryPage } from '../../../models/chat_history_record';
 
 let prefStore: MemoryKeyValueStore;
 let log: { lines: DevLogLine[]; stop: () => void };
@@ -410,6 +411,17 @@ describe('one chat turn', () => {
       await p.send('hi');
       svc.stream.event('start', data);
       expect(p.sessionId).toBe(expected);
+    });
+
+    it('is kept by a later "start" that has none', async () => {
+      const { p, svc } = await loaded();
+      await p.send('hi');
+      svc.stream.start('s-1').stop({ id: 1 }).done();
+      await p.send('again');
+      svc.stream.event('start', { roleId: 7 }).stop({ id: 2 }).done();
+      expect(p.sessionId).toBe('s-1');
+      await p.send('third');
+      expect(svc.stream.query.sessionId).toBe('s-1');
     });
 
     it('goes with every later turn', async () => {
@@ -923,6 +935,7 @@ describe('regenerate', () => {
     expect(svc.stream.query).toMatchObject(query);
     expect(p.items).not.toContain(failed);
     expect(last(p)).toMatchObject({ waiting: true, question });
+    expect(p.items.map((r) => r.id ?? r.type)).toEqual([ChatListItemType.intro, 1, 2, ChatListItemType.exchange]);
   });
 
   it('asks nothing again while a turn runs', async () => {
@@ -1008,6 +1021,27 @@ describe('the whole conversation', () => {
     expect(svc.callsNamed('deleteChatSession')).toEqual(['deleteChatSession:7']);
     await p.send('fresh');
     expect(svc.stream.query).not.toHaveProperty('sessionId');
+  });
+
+  it.each<[string, (old: Deferred<ChatHistoryPage>) => void]>([
+    ['arrives', (old) => old.resolve({ list: recordsFrom(1, 3) })],
+    ['fails', (old) => old.reject(new Error('offline'))],
+  ])('a page asked for before "Delete Chat History" that %s afterwards changes nothing', async (_name, settleOld) => {
+    const svc = new FakeChatService();
+    svc.pages.set(1, { list: recordsFrom(1, 3) });
+    const { p } = await loaded(svc);
+    const oldPage = deferred<ChatHistoryPage>();
+    svc.pages.set(1, () => oldPage.promise);
+    p.reload();
+    const freshPage = deferred<ChatHistoryPage>();
+    svc.pages.set(1, () => freshPage.promise);
+    await p.deleteHistory();
+    settleOld(oldPage);
+    await settle();
+    expect([p.items.length, p.loading]).toEqual([0, true]);
+    freshPage.resolve({ list: recordsFrom(10, 1) });
+    await settle();
+    expect(p.items.map((r) => r.id ?? r.type)).toEqual([ChatListItemType.intro, 10]);
   });
 
   it('a failed "Delete Chat History" reaches the caller and keeps the rows', async () => {
