@@ -151,6 +151,15 @@ describe('replyChunks', () => {
     );
   });
 
+  it.each<[string, string, string, number, number[]]>([
+    ['at a line break', 'aaaa\nbb', 'aaaa\n', 3, []],
+    ['at a drawn line cut', 'aaaa bbbb', 'aaaa ', 20, [5]],
+  ])('cuts a text that now ends where its last run started %s as replyChunks does, with no empty run', (_label, first, then, size, cuts) => {
+    const chunker = new GrowingChunks();
+    expect(chunker.chunks(first, size, cuts)).toHaveLength(2);
+    expect(chunker.chunks(then, size, cuts)).toEqual([then]);
+  });
+
   it('changes only the last run as the text grows', () => {
     fc.assert(
       fc.property(replyText, replyText, fc.integer({ min: 1, max: 12 }), (text, more, size) => {

@@ -48,6 +48,12 @@ describe('startsGrapheme', () => {
     ['a👩\u200d👧b', 4, false],
     ['a👩\u200d👧b', 6, true],
     ['x🇫🇷y', 3, false],
+    // Far into a long text, where only the characters around the offset are looked at.
+    [`${'x'.repeat(40)}😀b`, 41, false],
+    [`${'x'.repeat(40)}😀b`, 42, true],
+    [`${'x'.repeat(40)}👩\u200d👧${'y'.repeat(40)}`, 43, false],
+    [`${'x'.repeat(40)}👩\u200d👧${'y'.repeat(40)}`, 45, true],
+    [`${'x'.repeat(40)}ae\u0301b${'y'.repeat(40)}`, 42, false],
   ])('%j at %i: %s', (text, offset, starts) => {
     expect(startsGrapheme(text, offset)).toBe(starts);
   });

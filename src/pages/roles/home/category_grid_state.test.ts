@@ -228,16 +228,18 @@ describe('failures', () => {
     expect(paging).toMatchObject({ roles: [], loading: false, refreshFailed: true });
   });
 
-  it('asks for the same page again after a load-more fails', async () => {
+  it('asks for the same page again after a load-more fails, and a good one clears the failure', async () => {
     const { service, paging } = setup(5);
     await paging.refresh(0);
     service.knobs.failures = 1;
     await paging.loadMore(0);
-    expect(paging).toMatchObject({ loadingMore: false, hasMore: true, page: 1 });
+    expect(paging).toMatchObject({ loadingMore: false, hasMore: true, page: 1, loadMoreFailed: true });
     expect(pagesIn(paging.roles)).toEqual([1]);
     await paging.loadMore(0);
     expect(service.pages()).toEqual([1, 2, 2]);
     expect(pagesIn(paging.roles)).toEqual([1, 2]);
+    // The grid asks for more on its own again only once the failure is cleared.
+    expect(paging.loadMoreFailed).toBe(false);
   });
 });
 
