@@ -137,6 +137,23 @@ describe('the request', () => {
     expect(new URL(f.calls[0].url).searchParams.get('question')).toBe('a');
   });
 
+  it('sends a missing value as an empty parameter, not as "null" or "undefined"', async () => {
+    const f = fakeFetch(textReply(''));
+    await record(client(f.fn).stepChat({ question: 'a', sessionId: null, voice: undefined, nsfw: false })).sub.finished;
+    expect([...new URL(f.calls[0].url).searchParams]).toEqual([
+      ['question', 'a'],
+      ['sessionId', ''],
+      ['voice', ''],
+      ['nsfw', 'false'],
+    ]);
+  });
+
+  it('masks the token where a failed reply echoes it in the log', async () => {
+    await record(client(fakeFetch(textReply(`{"msg":"bad token ${TOKEN}"}`, 401)).fn).stepChat(query)).sub.finished;
+    expect(log.lines.some((l) => l.message.startsWith('[SSE] bad response: 401'))).toBe(true);
+    expect(JSON.stringify(log.lines)).not.toContain(TOKEN);
+  });
+
   it('logs the keys but never the token or the values', async () => {
     const f = fakeFetch(textReply('event: start\ndata: {"sessionId":5}\n\n'));
     await record(client(f.fn).stepChat(query)).sub.finished;
