@@ -40,6 +40,7 @@ describe('events from lines', () => {
     ['leading blanks inside the data survive, only the ends are trimmed', 'data:  a\ndata:  b \n\n', [{ name: '', data: 'a\n  b' }]],
     ['an empty data line still adds a line break', 'data: a\ndata:\ndata: b\n\n', [{ name: '', data: 'a\n\n b' }]],
     ['id, retry, comments and other lines are ignored', ': hi\nid: 7\nretry: 10\nfoo\ndata: x\n\n', [{ name: '', data: 'x' }]],
+    ['a comment or an id inside an event does not end it', 'event: a\ndata: 1\n: ping\nid: 3\ndata: 2\n\n', [{ name: 'a', data: '1\n 2' }]],
     ['the name does not carry over to the next event', 'event: a\ndata: 1\n\ndata: 2\n\n', [{ name: 'a', data: '1' }, { name: '', data: '2' }]],
     ['a later name wins within one event', 'event: a\nevent: b\ndata: 1\n\n', [{ name: 'b', data: '1' }]],
     ['a blank-only name and data emit nothing', 'event:   \ndata:   \n\n', []],
