@@ -161,6 +161,8 @@ describe('strict UTF-8', () => {
     ['F5, a lead past U+10FFFF', hex(0xf5, 0x80, 0x80, 0x80), null],
     ['FF', hex(0xff), null],
     ['a lone continuation byte', hex(0xbf), null],
+    ['a continuation byte before two more', hex(0x80, 0x80, 0x80), null],
+    ['C0 before three continuation bytes', hex(0xc0, 0x80, 0x80, 0x80), null],
     ['a first continuation byte below 80', hex(0xc2, 0x7f), null],
     ['a first continuation byte above BF', hex(0xc2, 0xc0), null],
     ['a second continuation byte below 80', hex(0xe1, 0x80, 0x7f), null],
