@@ -391,6 +391,27 @@ describe('overlapping loads', () => {
     expect(pagesIn(paging.roles)).toEqual([1, 2]);
     expect(paging.roles).toHaveLength(20);
   });
+
+  it('keeps a new load-more the only one out, and not marked failed, when a superseded one fails meanwhile', async () => {
+    const { service, paging } = setup(5, { manual: true });
+    const first = paging.refresh(0);
+    service.calls[0].answer();
+    await first;
+    void paging.loadMore(0);
+    const refreshing = paging.refresh(0);
+    service.calls[2].answer();
+    await refreshing;
+
+    const more = paging.loadMore(0);
+    service.calls[1].fail();
+    await settle();
+    expect(paging).toMatchObject({ loadingMore: true, loadMoreFailed: false });
+    await paging.loadMore(0);
+    expect(service.pages()).toEqual([1, 2, 1, 2]);
+    service.calls[3].answer();
+    await more;
+    expect(pagesIn(paging.roles)).toEqual([1, 2]);
+  });
 });
 
 afterEach(() => {
