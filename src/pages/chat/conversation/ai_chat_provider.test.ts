@@ -547,10 +547,11 @@ describe('one chat turn', () => {
       expect([notified(), last(p), p.replyBuffer.length]).toEqual([before, row, MAX_REPLY_CHARS]);
     });
 
-    it('never cuts a character in two', async () => {
+    // The first and the last lead half of a character outside the basic plane, and one between.
+    it.each(['🌟', '\u{10000}', '\u{10FC00}'])('never cuts a character in two (%s)', async (char) => {
       const { p, svc } = await loaded();
       await p.send('hi');
-      svc.stream.message(`${big}a🌟`);
+      svc.stream.message(`${big}a${char}`);
       expect(last(p).answer).toBe(`${big}a`);
     });
 
@@ -872,6 +873,21 @@ describe('streams bound to their own row', () => {
     expect(o2.p.items.map((r) => r.type)).toEqual([ChatListItemType.intro, ChatListItemType.exchange]);
   });
 
+  it.each<[string, (svc: FakeChatService) => void, Partial<ChatListItem>]>([
+    ['an "error" event', (svc) => svc.stream.event('error', { code: '100005' }).done(), { answer: 'Hel', errorCode: '100005', waiting: false }],
+    ['a broken stream', (svc) => svc.stream.fail(new Error('offline')).done(), { answer: 'Hel', cutOff: true, waiting: false }],
+  ])('a turn sent before the first page arrives shows its reply at once, and ends on %s', async (_name, end, shown) => {
+    const svc = new FakeChatService();
+    svc.pages.set(1, () => deferred<ChatHistoryPage>().promise);
+    const { p } = open(svc);
+    await p.loadRole();
+    await p.send('early');
+    svc.stream.message('Hel');
+    expect(last(p).answer).toBe('Hel');
+    end(svc);
+    expect(last(p)).toMatchObject(shown);
+  });
+
   it('a failed first page keeps an early message after the intro row', async () => {
     const svc = new FakeChatService();
     const page = deferred<null>();
@@ -1095,6 +1111,16 @@ describe('merging a record into its row', () => {
     expect(o.p.items[index].answer).toBe('a2');
     expect(o.p.items.filter((_, i) => i !== index).every((r) => rows.includes(r))).toBe(true);
     expect(o.notified()).toBe(before + 1);
+  });
+
+  it('reaches the first row of a full page, which has no intro row above it', async () => {
+    const svc = new FakeChatService();
+    svc.pages.set(1, { list: recordsFrom(1, 20) });
+    const o = await loaded(svc);
+    expect(o.p.items[0].id).toBe(1);
+    const voice = { id: 1, medias: [{ fileType: '3', mediaUrl: 'http://127.0.0.1/v.wav', voiceLength: 2500 }] };
+    o.p.mergeMessageDetail(voice);
+    expect(o.p.items[0].detail).toBe(voice);
   });
 
   it.each([
