@@ -372,7 +372,8 @@ describe('overlapping loads', () => {
     expect(paging).toMatchObject({ page: 1, hasMore: true, loadingMore: false });
   });
 
-  it('lets a new load-more run after the refresh while a superseded one is still out', async () => {
+  /** A load-more superseded by a refresh that has answered: the load-more's call is still out. */
+  async function supersededLoadMore() {
     const { service, paging } = setup(5, { manual: true });
     const first = paging.refresh(0);
     service.calls[0].answer();
@@ -381,7 +382,11 @@ describe('overlapping loads', () => {
     const refreshing = paging.refresh(0);
     service.calls[2].answer();
     await refreshing;
+    return { service, paging };
+  }
 
+  it('lets a new load-more run after the refresh while a superseded one is still out', async () => {
+    const { service, paging } = await supersededLoadMore();
     const more = paging.loadMore(0);
     expect(service.pages()).toEqual([1, 2, 1, 2]);
     service.calls[3].answer();
@@ -393,15 +398,7 @@ describe('overlapping loads', () => {
   });
 
   it('keeps a new load-more the only one out, and not marked failed, when a superseded one fails meanwhile', async () => {
-    const { service, paging } = setup(5, { manual: true });
-    const first = paging.refresh(0);
-    service.calls[0].answer();
-    await first;
-    void paging.loadMore(0);
-    const refreshing = paging.refresh(0);
-    service.calls[2].answer();
-    await refreshing;
-
+    const { service, paging } = await supersededLoadMore();
     const more = paging.loadMore(0);
     service.calls[1].fail();
     await settle();
