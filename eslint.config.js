@@ -17,7 +17,7 @@ const lowerLayerRule = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'bench/results/', 'node_modules/', 'test-results/', 'playwright-report/', 'e2e-artifacts/'] },
+  { ignores: ['dist/', '.stryker-tmp/', 'reports/', 'dist-e2e/', 'bench/results/', 'node_modules/', 'test-results/', 'playwright-report/', 'e2e-artifacts/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -151,6 +151,16 @@ describe('AppNavigator replacing', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  it('a replacement over several pages keeps every page under the top', () => {
+    const nav = attached();
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    void nav.pushReplacementPage(() => 'chat');
+    expect(names(nav)).toEqual([null, '/a', null]);
+    nav.popPage();
+    expect(names(nav)).toEqual([null, '/a']);
+  });
+
   it('notifies listeners on every change of the stack', () => {
     const nav = attached();
     let notified = 0;
@@ -178,6 +188,19 @@ describe('AppNavigator back action', () => {
     expect(nav.handleBack()).toBe(true);
     expect(names(nav)).toEqual([null]);
     expect(nav.handleBack()).toBe(false);
+  });
+
+  it('a taker removed twice leaves the others registered', () => {
+    const nav = attached();
+    const sheet = new FakeInterceptor();
+    const dialog = new FakeInterceptor();
+    nav.addBackInterceptor(sheet);
+    const removeDialog = nav.addBackInterceptor(dialog);
+    removeDialog();
+    removeDialog();
+    sheet.setOpen(true);
+    expect(nav.handleBack()).toBe(true);
+    expect(sheet.handled).toBe(1);
   });
 
   it('asks the latest interceptor first', () => {

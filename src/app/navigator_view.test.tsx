@@ -62,7 +62,7 @@ describe('NavigatorView', () => {
     renderApp();
     await user.type(screen.getByLabelText('home note'), 'draft');
 
-    act(() => void pushUnchecked(nav, '/second'));
+    await act(async () => void pushUnchecked(nav, '/second'));
     expect(page('second').closest('.nav-page')).not.toHaveAttribute('aria-hidden');
     expect(page('home').closest('.nav-page')).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('region', { name: 'home' })).toBeNull();

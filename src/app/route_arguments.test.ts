@@ -31,6 +31,7 @@ describe('route arguments that are accepted', () => {
     ['voice select with no arguments', readVoiceSelectArguments, undefined, { voiceList: [], selectedVoice: null }],
     ['voice select without the list key', readVoiceSelectArguments, { selectedVoice: voice }, { voiceList: [], selectedVoice: voice }],
     ['voice select with list', readVoiceSelectArguments, { voiceList: [voice, {}] }, { voiceList: [voice, {}], selectedVoice: null }],
+    ['voice select with no voice chosen yet', readVoiceSelectArguments, { voiceList: [voice], selectedVoice: null }, { voiceList: [voice], selectedVoice: null }],
   ])('%s', (_case, read, raw, expected) => {
     expect(read(raw)).toEqual(expected);
   });

@@ -141,6 +141,23 @@ describe('the request', () => {
     expect(new URL(f.calls[0].url).searchParams.get('question')).toBe('a');
   });
 
+  it('sends a missing value as an empty parameter, not as "null" or "undefined"', async () => {
+    const f = fakeFetch(textReply(''));
+    await record(client(f.fn).stepChat({ question: 'a', sessionId: null, voice: undefined, nsfw: false })).sub.finished;
+    expect([...new URL(f.calls[0].url).searchParams]).toEqual([
+      ['question', 'a'],
+      ['sessionId', ''],
+      ['voice', ''],
+      ['nsfw', 'false'],
+    ]);
+  });
+
+  it('masks the token where a failed reply echoes it in the log', async () => {
+    await record(client(fakeFetch(textReply(`{"msg":"bad token ${TOKEN}"}`, 401)).fn).stepChat(query)).sub.finished;
+    expect(log.lines.some((l) => l.message.startsWith('[SSE] bad response: 401'))).toBe(true);
+    expect(JSON.stringify(log.lines)).not.toContain(TOKEN);
+  });
+
   it('logs the keys but never the token or the values', async () => {
     const f = fakeFetch(textReply('event: start\ndata: {"sessionId":5}\n\n'));
     await record(client(f.fn).stepChat(query)).sub.finished;
@@ -249,6 +266,7 @@ describe('failures', () => {
     ['a failure without a message', () => Promise.reject(new Error('')), -1, 'Network error'],
     ['status 500', textReply('{"code":"500"}', 500), 500, 'The request returned the status 500'],
     ['status 404', textReply('', 404), 404, 'The request returned the status 404'],
+    ['status 400, the first failing one', textReply('', 400), 400, 'The request returned the status 400'],
     ['an accepted reply without a body', () => new Response(null, { status: 204 }), 204, 'Empty response body'],
   ])('%s fails with QorSseChatException, then ends', async (_label, reply, code, message) => {
     const { seen, sub } = record(client(fakeFetch(reply).fn).stepChat(query));
@@ -314,6 +332,28 @@ describe('failures', () => {
     expect(seen.order).toEqual(['error', 'done']);
     expect(seen.errors[0]).toMatchObject({ code: -1 });
     expect((seen.errors[0] as Error).message).toContain('30 s');
+  });
+
+  it('lets a reply stream for longer than the connect limit', async () => {
+    vi.useFakeTimers();
+    // Like the platform's fetch: aborting the request's signal breaks the body it returned.
+    let body!: ReturnType<typeof handBody>;
+    const platformLike: typeof fetch = async (_input, init) => {
+      body = handBody();
+      init?.signal?.addEventListener('abort', () => body.fail(new DOMException('aborted', 'AbortError')));
+      return new Response(body.stream);
+    };
+    const { seen, sub } = record(client(platformLike).stepChat(query));
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 1; i <= 5; i++) {
+      body.push(`data: ${i}\n\n`);
+      await vi.advanceTimersByTimeAsync(20_000);
+    }
+    body.close();
+    await sub.finished;
+    expect(seen.errors).toEqual([]);
+    expect(seen.events.map((m) => m.data)).toEqual([1, 2, 3, 4, 5]);
+    expect(seen.done).toBe(1);
   });
 
   it.each<[string, Uint8Array[]]>([
@@ -421,6 +461,18 @@ describe('cancellation', () => {
     body.push('data: 1\n\ndata: 2\n\n');
     await sub.finished;
     expect(events).toEqual([1]);
+  });
+
+  it('before the request goes out sends nothing', async () => {
+    const f = fakeFetch(textReply('data: 1\n\n'));
+    let headerReady!: (value: string) => void;
+    const { seen, sub } = record(client(f.fn, { headerValue: () => new Promise((resolve) => (headerReady = resolve)) }).stepChat(query));
+    await vi.waitFor(() => expect(headerReady).toBeDefined());
+    sub.cancel();
+    headerReady(HEADER);
+    await sub.finished;
+    expect(f.calls).toEqual([]);
+    expect(seen.order).toEqual([]);
   });
 
   it('before the reply arrives aborts the request without an error', async () => {

@@ -14,7 +14,8 @@ import {
 } from '../../../storage/preferences';
 import { AIChatProvider, MAX_REPLY_CHARS } from './ai_chat_provider';
 import { ChatListItemType, type ChatListItem } from '../chat_list_item';
-import { deferred, FakeChatService, record, recordsFrom, settle } from './chat_provider_fakes';
+import { deferred, FakeChatService, record, recordsFrom, settle, type Deferred } from './chat_provider_fakes';
+import type { ChatHistoryPage } from '../../../models/chat_history_record';
 
 let prefStore: MemoryKeyValueStore;
 let log: { lines: DevLogLine[]; stop: () => void };
@@ -412,6 +413,17 @@ describe('one chat turn', () => {
       expect(p.sessionId).toBe(expected);
     });
 
+    it('is kept by a later "start" that has none', async () => {
+      const { p, svc } = await loaded();
+      await p.send('hi');
+      svc.stream.start('s-1').stop({ id: 1 }).done();
+      await p.send('again');
+      svc.stream.event('start', { roleId: 7 }).stop({ id: 2 }).done();
+      expect(p.sessionId).toBe('s-1');
+      await p.send('third');
+      expect(svc.stream.query.sessionId).toBe('s-1');
+    });
+
     it('goes with every later turn', async () => {
       const { p, svc } = await loaded();
       await p.send('hi');
@@ -563,10 +575,11 @@ describe('one chat turn', () => {
       expect([notified(), last(p), p.replyBuffer.length]).toEqual([before, row, MAX_REPLY_CHARS]);
     });
 
-    it('never cuts a character in two', async () => {
+    // The first and the last lead half of a character outside the basic plane, and one between.
+    it.each(['🌟', '\u{10000}', '\u{10FC00}'])('never cuts a character in two (%s)', async (char) => {
       const { p, svc } = await loaded();
       await p.send('hi');
-      svc.stream.message(`${big}a🌟`);
+      svc.stream.message(`${big}a${char}`);
       expect(last(p).answer).toBe(`${big}a`);
     });
 
@@ -895,6 +908,21 @@ describe('streams bound to their own row', () => {
     expect(o2.p.items.map((r) => r.type)).toEqual([ChatListItemType.intro, ChatListItemType.exchange]);
   });
 
+  it.each<[string, (svc: FakeChatService) => void, Partial<ChatListItem>]>([
+    ['an "error" event', (svc) => svc.stream.event('error', { code: '100005' }).done(), { answer: 'Hel', errorCode: '100005', waiting: false }],
+    ['a broken stream', (svc) => svc.stream.fail(new Error('offline')).done(), { answer: 'Hel', cutOff: true, waiting: false }],
+  ])('a turn sent before the first page arrives shows its reply at once, and ends on %s', async (_name, end, shown) => {
+    const svc = new FakeChatService();
+    svc.pages.set(1, () => deferred<ChatHistoryPage>().promise);
+    const { p } = open(svc);
+    await p.loadRole();
+    await p.send('early');
+    svc.stream.message('Hel');
+    expect(last(p).answer).toBe('Hel');
+    end(svc);
+    expect(last(p)).toMatchObject(shown);
+  });
+
   it('a failed first page keeps an early message after the intro row', async () => {
     const svc = new FakeChatService();
     const page = deferred<null>();
@@ -958,6 +986,7 @@ describe('regenerate', () => {
     expect(svc.stream.query).toMatchObject(query);
     expect(p.items).not.toContain(failed);
     expect(last(p)).toMatchObject({ waiting: true, question });
+    expect(p.items.map((r) => r.id ?? r.type)).toEqual([ChatListItemType.intro, 1, 2, ChatListItemType.exchange]);
   });
 
   it('asks nothing again while a turn runs', async () => {
@@ -1082,6 +1111,27 @@ describe('the whole conversation', () => {
     expect(svc.stream.query).not.toHaveProperty('sessionId');
   });
 
+  it.each<[string, (old: Deferred<ChatHistoryPage>) => void]>([
+    ['arrives', (old) => old.resolve({ list: recordsFrom(1, 3) })],
+    ['fails', (old) => old.reject(new Error('offline'))],
+  ])('a page asked for before "Delete Chat History" that %s afterwards changes nothing', async (_name, settleOld) => {
+    const svc = new FakeChatService();
+    svc.pages.set(1, { list: recordsFrom(1, 3) });
+    const { p } = await loaded(svc);
+    const oldPage = deferred<ChatHistoryPage>();
+    svc.pages.set(1, () => oldPage.promise);
+    p.reload();
+    const freshPage = deferred<ChatHistoryPage>();
+    svc.pages.set(1, () => freshPage.promise);
+    await p.deleteHistory();
+    settleOld(oldPage);
+    await settle();
+    expect([p.items.length, p.loading]).toEqual([0, true]);
+    freshPage.resolve({ list: recordsFrom(10, 1) });
+    await settle();
+    expect(p.items.map((r) => r.id ?? r.type)).toEqual([ChatListItemType.intro, 10]);
+  });
+
   it('a failed "Delete Chat History" reaches the caller and keeps the rows', async () => {
     const svc = new FakeChatService();
     svc.pages.set(1, { list: recordsFrom(1, 3) });
@@ -1133,6 +1183,16 @@ describe('merging a record into its row', () => {
     expect(o.p.items[index].answer).toBe('a2');
     expect(o.p.items.filter((_, i) => i !== index).every((r) => rows.includes(r))).toBe(true);
     expect(o.notified()).toBe(before + 1);
+  });
+
+  it('reaches the first row of a full page, which has no intro row above it', async () => {
+    const svc = new FakeChatService();
+    svc.pages.set(1, { list: recordsFrom(1, 20) });
+    const o = await loaded(svc);
+    expect(o.p.items[0].id).toBe(1);
+    const voice = { id: 1, medias: [{ fileType: '3', mediaUrl: 'http://127.0.0.1/v.wav', voiceLength: 2500 }] };
+    o.p.mergeMessageDetail(voice);
+    expect(o.p.items[0].detail).toBe(voice);
   });
 
   it.each([

@@ -228,16 +228,18 @@ describe('failures', () => {
     expect(paging).toMatchObject({ roles: [], loading: false, refreshFailed: true });
   });
 
-  it('asks for the same page again after a load-more fails', async () => {
+  it('asks for the same page again after a load-more fails, and a good one clears the failure', async () => {
     const { service, paging } = setup(5);
     await paging.refresh(0);
     service.knobs.failures = 1;
     await paging.loadMore(0);
-    expect(paging).toMatchObject({ loadingMore: false, hasMore: true, page: 1 });
+    expect(paging).toMatchObject({ loadingMore: false, hasMore: true, page: 1, loadMoreFailed: true });
     expect(pagesIn(paging.roles)).toEqual([1]);
     await paging.loadMore(0);
     expect(service.pages()).toEqual([1, 2, 2]);
     expect(pagesIn(paging.roles)).toEqual([1, 2]);
+    // The grid asks for more on its own again only once the failure is cleared.
+    expect(paging.loadMoreFailed).toBe(false);
   });
 });
 
@@ -370,7 +372,8 @@ describe('overlapping loads', () => {
     expect(paging).toMatchObject({ page: 1, hasMore: true, loadingMore: false });
   });
 
-  it('lets a new load-more run after the refresh while a superseded one is still out', async () => {
+  /** A load-more superseded by a refresh that has answered: the load-more's call is still out. */
+  async function supersededLoadMore() {
     const { service, paging } = setup(5, { manual: true });
     const first = paging.refresh(0);
     service.calls[0].answer();
@@ -379,7 +382,11 @@ describe('overlapping loads', () => {
     const refreshing = paging.refresh(0);
     service.calls[2].answer();
     await refreshing;
+    return { service, paging };
+  }
 
+  it('lets a new load-more run after the refresh while a superseded one is still out', async () => {
+    const { service, paging } = await supersededLoadMore();
     const more = paging.loadMore(0);
     expect(service.pages()).toEqual([1, 2, 1, 2]);
     service.calls[3].answer();
@@ -388,6 +395,19 @@ describe('overlapping loads', () => {
     await settle();
     expect(pagesIn(paging.roles)).toEqual([1, 2]);
     expect(paging.roles).toHaveLength(20);
+  });
+
+  it('keeps a new load-more the only one out, and not marked failed, when a superseded one fails meanwhile', async () => {
+    const { service, paging } = await supersededLoadMore();
+    const more = paging.loadMore(0);
+    service.calls[1].fail();
+    await settle();
+    expect(paging).toMatchObject({ loadingMore: true, loadMoreFailed: false });
+    await paging.loadMore(0);
+    expect(service.pages()).toEqual([1, 2, 1, 2]);
+    service.calls[3].answer();
+    await more;
+    expect(pagesIn(paging.roles)).toEqual([1, 2]);
   });
 });
 

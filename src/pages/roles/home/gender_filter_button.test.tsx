@@ -143,9 +143,15 @@ describe('GenderFilterButton before the popup\'s code is there', () => {
     });
     const { GenderFilterButton: FreshButton } = await import('./gender_filter_button');
     const { OverlayController } = await import('../../../ui_kit/overlay_controller');
+    // The fresh modules have a log of their own.
+    const devLog = await import('../../../platform/dev_log');
+    devLog.setDevConsoleEnabled(false);
+    const log = devLog.captureDevLog();
     render(<FreshButton viewModel={new HomeViewModel(fakeHomeFeed().deps)} />);
     openPopup();
     await vi.waitFor(() => expect(OverlayController.instance.topToast?.text).toBe("Couldn't load this page."));
+    expect(log.lines.map((l) => l.message)).toEqual([expect.stringMatching(/^GenderFilterButton: the popup's code did not load: /)]);
+    log.stop();
     expect(menu()).toBeNull();
     expect(filterButton()).toHaveAttribute('aria-expanded', 'false');
     vi.doUnmock('./gender_filter_popup');
