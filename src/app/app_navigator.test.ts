@@ -153,8 +153,8 @@ describe('AppNavigator replacing', () => {
 
   it('a replacement over several pages keeps every page under the top', () => {
     const nav = attached();
-    void nav.pushNamed('/a');
-    void nav.pushNamed('/b');
+    void pushUnchecked(nav, '/a');
+    void pushUnchecked(nav, '/b');
     void nav.pushReplacementPage(() => 'chat');
     expect(names(nav)).toEqual([null, '/a', null]);
     nav.popPage();
