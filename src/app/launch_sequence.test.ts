@@ -6,7 +6,7 @@ import { createMemoryKeyValueStore, type StoredValue } from '../platform/key_val
 import { createMemoryProtectedStore } from '../platform/protected_store';
 import { QorException } from '../server/qor_exception';
 import { configurePreferencePlatform, initPrefStore, Preferences, PrefKeys, resetPreferencesForTests } from '../storage/preferences';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import {
   defaultLaunchSteps,
   MAIN_TAB_ROUTE,
@@ -16,7 +16,7 @@ import {
   startLaunchSequence,
   type LaunchSteps,
 } from './launch_sequence';
-import { installCachedUserRestorer, UserState } from './user_state';
+import { installCachedUserRestorer, UserState } from '../state/user_state';
 import { deferred, manualTimer } from '../test_support';
 import { TABS_BOUND_MS } from './start_bound';
 

@@ -7,12 +7,12 @@
 import type { UserInfo } from '../models/user_info';
 import { devLog } from '../platform/dev_log';
 import { signInWithDevice } from '../server/endpoints/account';
-import { registerPushToken } from '../server/notification_service/notification_service';
-import { textForm } from '../server/text_form';
-import { AppNavigator } from './app_navigator';
-import { Monitoring } from './monitoring';
+import { registerPushToken } from '../push/notification_service';
+import { textForm } from '../lib/text_form';
+import { AppNavigator } from '../navigation/app_navigator';
+import { Monitoring } from '../telemetry/monitoring';
 import { awaitUntil, leftOfBound, TABS_BOUND_MS, type StartTimer } from './start_bound';
-import { restoreCachedUser, UserState } from './user_state';
+import { restoreCachedUser, UserState } from '../state/user_state';
 
 const LOG_NAME = 'LaunchPage';
 

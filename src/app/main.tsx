@@ -11,17 +11,17 @@ import { appLocale } from '../l10n/locale';
 import { announceAppStarted } from '../platform/app_shell_worker';
 import { debugPrint } from '../platform/dev_log';
 import { BasicParams } from '../server/basic_params';
-import { NotificationService } from '../server/notification_service/notification_service';
-import { textForm } from '../server/text_form';
+import { NotificationService } from '../push/notification_service';
+import { textForm } from '../lib/text_form';
 import { initPrefStore, Preferences } from '../storage/preferences';
-import { Analytics } from './analytics';
-import { AppNavigator } from './app_navigator';
+import { Analytics } from '../telemetry/analytics';
+import { AppNavigator } from '../navigation/app_navigator';
 import { AppRoot } from './app_root';
-import { ChatArguments } from './chat_arguments';
-import { createMonitoringConfig, Monitoring } from './monitoring';
-import { MonitoringErrorBoundary } from './monitoring_error_boundary';
+import { ChatArguments } from '../navigation/chat_arguments';
+import { createMonitoringConfig, Monitoring } from '../telemetry/monitoring';
+import { MonitoringErrorBoundary } from '../telemetry/monitoring_error_boundary';
 import { awaitUntil, DRAW_BOUND_MS, leftOfBound, markAppStart, type StartTimer } from './start_bound';
-import { preloadTags } from './tag_preload';
+import { preloadTags } from '../state/tag_preload';
 
 export interface RootRenderer {
   render(node: ReactNode): void;

@@ -3,7 +3,7 @@ import type { AppConfig, ChatConfig } from '../models/app_config';
 import { userInfoFromJson, type UserInfo } from '../models/user_info';
 import { QorException } from '../server/qor_exception';
 import { CHATS_TAB, HOME_TAB, MainTabState, SETTINGS_TAB, type MainTabServices } from './main_tab_state';
-import { UnreadBadgeState } from './unread_badge_state';
+import { UnreadBadgeState } from '../state/unread_badge_state';
 import { CONFIG_BOUND_MS } from './start_bound';
 import { manualTimer } from '../test_support';
 

@@ -2,12 +2,12 @@
 // first-frame work (configuration, then the push message that cold-started the
 // app) and the refresh of the unread dot on the chats item.
 
-import { routePendingNotification } from '../server/notification_service/notification_service';
-import { ChangeNotifier } from '../storage/change_notifier';
-import { Monitoring } from './monitoring';
+import { routePendingNotification } from '../push/notification_service';
+import { ChangeNotifier } from '../lib/change_notifier';
+import { Monitoring } from '../telemetry/monitoring';
 import { awaitUntil, CONFIG_BOUND_MS, type StartTimer } from './start_bound';
-import { appUnreadBadge, type UnreadBadgeState } from './unread_badge_state';
-import { UserState } from './user_state';
+import { appUnreadBadge, type UnreadBadgeState } from '../state/unread_badge_state';
+import { UserState } from '../state/user_state';
 
 export const HOME_TAB = 0;
 export const CHATS_TAB = 1;

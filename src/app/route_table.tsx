@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { PageBuilder, RouteGenerator, RouteSettings } from './app_navigator';
+import type { PageBuilder, RouteGenerator, RouteSettings } from '../navigation/app_navigator';
 import { MainTabPage } from './main_tab_page';
-import type { RouteName } from './route_map';
+import type { RouteName } from '../navigation/route_map';
 import { RoutedPages } from './routed_pages';
 import {
   ignoreArguments,
@@ -12,7 +12,7 @@ import {
   readRoleDetailArguments,
   readSearchArguments,
   readVoiceSelectArguments,
-} from './route_arguments';
+} from '../navigation/route_arguments';
 
 // Every page that can be reached by name. A row pairs the route's argument
 // check with the builder of its page; a page reached only by a direct push is

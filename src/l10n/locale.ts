@@ -6,8 +6,8 @@
 // longer than start-up waits for it leaves English on screen until it arrives.
 import { debugPrint } from '../platform/dev_log';
 import { deviceInfo, type DeviceInfo } from '../platform/device_info';
-import { textForm } from '../server/text_form';
-import { ChangeNotifier } from '../storage/change_notifier';
+import { textForm } from '../lib/text_form';
+import { ChangeNotifier } from '../lib/change_notifier';
 import { AppTextDelegate, fetchTextTable, hasTextTable, type AppText } from './app_text';
 import { localeName, parseLocaleTag, type DeviceLocale } from './locale_name';
 

@@ -1,6 +1,6 @@
 // The English texts, which are also every getter's default. This table fixes
 // the key set: the Chinese table must hold exactly the same keys.
-import { textForm } from '../server/text_form';
+import { textForm } from '../lib/text_form';
 
 export const textEn = {
   action: '*Action*',

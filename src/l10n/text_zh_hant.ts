@@ -1,5 +1,5 @@
 // The Chinese texts, in traditional characters, for every "zh" device language.
-import { textForm } from '../server/text_form';
+import { textForm } from '../lib/text_form';
 import type { TextTable } from './text_en';
 
 export const textZhHant: TextTable = {

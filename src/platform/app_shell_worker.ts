@@ -6,7 +6,7 @@
 // caches when the app's code cannot run, until the app says it has started.
 
 import { debugPrint } from './dev_log';
-import { textForm } from '../server/text_form';
+import { textForm } from '../lib/text_form';
 
 /** The worker script the build writes beside index.html. */
 export const APP_SHELL_WORKER_URL = '/sw.js';

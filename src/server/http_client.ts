@@ -3,7 +3,7 @@
 
 import { httpTransport, type HttpTransport, type TransportReply } from '../platform/http_transport';
 import { FAILED_BODY_WAIT_MS, readFailedBody } from './body_start';
-import { textForm } from './text_form';
+import { textForm } from '../lib/text_form';
 
 export type HttpErrorKind = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 

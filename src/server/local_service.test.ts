@@ -10,7 +10,7 @@ import { QorException } from './qor_exception';
 import { QorSseChatClient } from './qor_sse_chat_client';
 import { RequestClient } from './request_client';
 import { overrideServiceSettings } from './settings';
-import { setUpPipeline, type Pipeline } from './test_fixture';
+import { setUpPipeline, type Pipeline } from './pipeline_fakes';
 import { uploadFile } from './upload';
 
 const DEVICE_ID = '5e1f0c2a-7b3d-4e9f-8a10-2b3c4d5e6f70';

@@ -11,7 +11,7 @@ import { QorSseChatException, QorSseChatSilenceError } from './qor_sse_chat_exce
 import { QorSseChatMessage } from './qor_sse_chat_message';
 import { apiBaseUrl } from './settings';
 import { SseStreamParser, type SseFrame } from './sse_parser';
-import { isJsonObject, textForm } from './text_form';
+import { isJsonObject, textForm } from '../lib/text_form';
 import { refusesToken, type TokenRenewal } from './token_renewal';
 
 export const STEP_CHAT_PATH = '/user/virtualRole/step-chat';

@@ -4,7 +4,7 @@ import { LogBuffer } from '../storage/log_buffer';
 import { BodyCipher } from './body_cipher';
 import { QorException } from './qor_exception';
 import { RequestClient } from './request_client';
-import { setUpPipeline, TEST_SETTINGS, TEST_TOKEN, type Pipeline } from './test_fixture';
+import { setUpPipeline, TEST_SETTINGS, TEST_TOKEN, type Pipeline } from './pipeline_fakes';
 
 const BASE = `${TEST_SETTINGS.apiHost}/${TEST_SETTINGS.accessKey}`;
 

@@ -10,7 +10,7 @@ import { ErrorCodes } from './error_codes';
 import { HttpClient, HttpError, joinUrl, type QueryMap } from './http_client';
 import { loggableHeaders, maskBasicParams, maskSecrets, maskUrl } from './log_masking';
 import { QorException } from './qor_exception';
-import { isJsonObject, textForm } from './text_form';
+import { isJsonObject, textForm } from '../lib/text_form';
 import { refusesToken } from './token_renewal';
 import { newTraceId } from './trace_id';
 

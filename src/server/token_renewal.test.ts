@@ -11,7 +11,7 @@ import { QorException } from './qor_exception';
 import { QorSseChatClient } from './qor_sse_chat_client';
 import { QorSseChatException } from './qor_sse_chat_exception';
 import { RequestClient } from './request_client';
-import { setUpPipeline, TEST_SETTINGS, type Pipeline } from './test_fixture';
+import { setUpPipeline, TEST_SETTINGS, type Pipeline } from './pipeline_fakes';
 import { refusesToken, TokenRenewal } from './token_renewal';
 import { uploadFile } from './upload';
 

@@ -4,7 +4,7 @@
 // serves them all.
 
 import { devLog } from '../platform/dev_log';
-import { textForm } from './text_form';
+import { textForm } from '../lib/text_form';
 
 const LOG_NAME = 'TokenRenewal';
 

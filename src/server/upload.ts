@@ -7,7 +7,7 @@ import { ErrorCodes } from './error_codes';
 import { HttpError } from './http_client';
 import { QorException } from './qor_exception';
 import { RequestClient, refusedQor } from './request_client';
-import { isJsonObject, textForm } from './text_form';
+import { isJsonObject, textForm } from '../lib/text_form';
 
 export const UPLOAD_PATH = '/s3/upload';
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { RouteTable } from '../../app/route_table';
 import { RoutedPages } from '../../app/routed_pages';
 import type { RoleCard } from '../../models/role_card';

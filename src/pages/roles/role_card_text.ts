@@ -2,7 +2,7 @@
 
 import type { AppText } from '../../l10n/app_text';
 import type { RoleCard } from '../../models/role_card';
-import { textForm } from '../../server/text_form';
+import { textForm } from '../../lib/text_form';
 import { stripActionMarkup } from '../../ui_kit/strip_action_markup';
 
 export interface RoleCardTitle {

@@ -6,7 +6,7 @@ import { loginResultFromJson, userInfoFromJson, type LoginResult, type UserInfo 
 import { debugPrint } from '../../platform/dev_log';
 import { apiClient, DEVICE_LOGIN_PATH } from '../api_client';
 import { requestClient } from '../request_client';
-import { isJsonObject, textForm } from '../text_form';
+import { isJsonObject, textForm } from '../../lib/text_form';
 import { dataObjectOrSelf } from './result_rules';
 
 /** Logs in by device; the body's "data" is the empty text. */

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
-import { NavigatorView } from '../../../app/navigator_view';
-import { UserState } from '../../../app/user_state';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { NavigatorView } from '../../../ui_kit/navigator_view';
+import { UserState } from '../../../state/user_state';
 import { LocaleState } from '../../../l10n/locale';
 import { textEn } from '../../../l10n/text_en';
 import { textZhHant } from '../../../l10n/text_zh_hant';

@@ -2,7 +2,7 @@
 // The chat state holder and its conversation actions against the local
 // stand-in service, through the real endpoints, clients and reply stream.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserState } from '../../../app/user_state';
+import { UserState } from '../../../state/user_state';
 import * as endpoints from '../../../server/endpoints';
 import { getPrefBool, getPrefInt, PrefKeys } from '../../../storage/preferences';
 import { AIChatProvider } from './ai_chat_provider';

@@ -6,14 +6,14 @@
 // (a newer turn, a reload, a cleared history, the page gone) is cancelled, and
 // anything it still delivers is ignored.
 
-import { AttributionEvent, MonitoringAction } from '../../../app/event_names';
+import { AttributionEvent, MonitoringAction } from '../../../telemetry/event_names';
 import { chatHistoryRecordFromJson, type ChatHistoryRecord } from '../../../models/chat_history_record';
 import { TextChatMode, type RoleDetail } from '../../../models/role_detail';
 import { debugPrint, devLog } from '../../../platform/dev_log';
 import type { ChatQuery, QorSseChatSubscription } from '../../../server/qor_sse_chat_client';
 import type { QorSseChatMessage } from '../../../server/qor_sse_chat_message';
-import { isJsonObject, textForm } from '../../../server/text_form';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import { isJsonObject, textForm } from '../../../lib/text_form';
+import { ChangeNotifier } from '../../../lib/change_notifier';
 import {
   getPrefBool,
   getPrefInt,

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
-import { NavigatorView } from '../../../app/navigator_view';
-import { UnreadBadgeContext, UnreadBadgeState } from '../../../app/unread_badge_state';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { NavigatorView } from '../../../ui_kit/navigator_view';
+import { UnreadBadgeContext, UnreadBadgeState } from '../../../state/unread_badge_state';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
 import { directionRuns } from '../../../test_support';

@@ -3,9 +3,9 @@
 // What the actions report is shown only while the bar is still on screen.
 
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
-import { useNavigator } from '../../../app/navigator_view';
-import { UnreadBadgeContext } from '../../../app/unread_badge_state';
+import { imageAsset } from '../../../ui_kit/assets';
+import { useNavigator } from '../../../ui_kit/navigator_view';
+import { UnreadBadgeContext } from '../../../state/unread_badge_state';
 import { useAppText } from '../../../l10n/use_app_text';
 import { showNativeToast } from '../../../ui_kit/toast';
 import type { AIChatProvider } from './ai_chat_provider';

@@ -21,8 +21,8 @@ vi.mock('../input/chat_input_box', async (importOriginal) => {
   const m = await importOriginal<typeof import('../input/chat_input_box')>();
   return { ...m, ChatInputBox: (props: Parameters<typeof m.ChatInputBox>[0]) => (renders.box++, m.ChatInputBox(props)) };
 });
-vi.mock('../input/chat_input_panel', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../input/chat_input_panel')>();
+vi.mock('../input/chat_panel', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../input/chat_panel')>();
   return { ...m, ChatPanel: (props: Parameters<typeof m.ChatPanel>[0]) => (renders.panel++, m.ChatPanel(props)) };
 });
 

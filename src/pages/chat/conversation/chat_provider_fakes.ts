@@ -1,7 +1,7 @@
 // Test doubles for the chat state holder: a stream whose test pushes the
 // events, and a recording service with knobs for every call the holder makes.
 
-import type { AttributionEventName, MonitoringActionName } from '../../../app/event_names';
+import type { AttributionEventName, MonitoringActionName } from '../../../telemetry/event_names';
 import type { AppConfig, ChatConfig } from '../../../models/app_config';
 import type { ChatHistoryPage, ChatHistoryRecord } from '../../../models/chat_history_record';
 import type { RoleDetail } from '../../../models/role_detail';

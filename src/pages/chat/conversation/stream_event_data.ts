@@ -2,7 +2,7 @@
 // in more than one shape, so each reader accepts every shape it has been seen
 // to send and never throws.
 
-import { isJsonObject, textForm } from '../../../server/text_form';
+import { isJsonObject, textForm } from '../../../lib/text_form';
 
 /**
  * The text piece of a "message" event; the empty text when it carries none. A

@@ -2,8 +2,8 @@
 // fields the test sets, and recording app services with a "Polish" reply the
 // test settles by hand.
 
-import type { AttributionEventName } from '../../../app/event_names';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import type { AttributionEventName } from '../../../telemetry/event_names';
+import { ChangeNotifier } from '../../../lib/change_notifier';
 import type { ChatInputFields, ChatInputServices } from './chat_input_port';
 
 type Settable = Omit<ChatInputFields, 'send' | 'toggleAutoReply' | 'toggleNsfwMode'>;

@@ -2,16 +2,16 @@
 // user likes and dislikes, and anything else the role should never forget.
 
 import type { ReactNode } from 'react';
-import { useNavigator, usePageEntry } from '../../../app/navigator_view';
+import { useNavigator, usePageEntry } from '../../../ui_kit/navigator_view';
 import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
-import type { ValueNotifier } from '../../../storage/change_notifier';
+import type { ValueNotifier } from '../../../lib/change_notifier';
 import { CommonAppBar } from '../../../ui_kit/app_bar';
 import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import { ImportantMemoryPageState, type ImportantMemoryPageDeps } from './important_memory_page_state';
 import { MemoryTextArea } from './memory_text_area';
-import { usePageHolder } from '../use_page_holder';
+import { usePageHolder } from '../../../state/use_page_holder';
 import './important_memory_page.css';
 
 export interface ImportantMemoryPageProps {

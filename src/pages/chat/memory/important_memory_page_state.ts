@@ -7,8 +7,8 @@
 import { AppText } from '../../../l10n/app_text';
 import type { MemoryExtra } from '../../../models/memory';
 import * as endpoints from '../../../server/endpoints';
-import { ChangeNotifier, ValueNotifier } from '../../../storage/change_notifier';
-import { popPage } from '../../../app/app_navigator';
+import { ChangeNotifier, ValueNotifier } from '../../../lib/change_notifier';
+import { popPage } from '../../../navigation/app_navigator';
 import { showLoading } from '../../../ui_kit/loading';
 import { showToast } from '../../../ui_kit/toast';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
+import { AppNavigator } from '../../../navigation/app_navigator';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
 import { settle } from '../conversation/chat_provider_fakes';

@@ -9,7 +9,7 @@ import { LoadingIndicator } from '../../../ui_kit/loading';
 import { formatEpochSeconds } from './format_epoch_seconds';
 import { MemoryPageState, type MemoryPageDeps } from './memory_page_state';
 import { NoteCard, NoteList, RoleNotesFrame } from './role_notes_frame';
-import { usePageHolder } from '../use_page_holder';
+import { usePageHolder } from '../../../state/use_page_holder';
 
 export interface MemoryPageProps {
   roleId: number | null;

@@ -6,7 +6,7 @@
 import { AppText } from '../../../l10n/app_text';
 import type { MemoryEntry, MemoryEntryPage } from '../../../models/memory';
 import * as endpoints from '../../../server/endpoints';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import { ChangeNotifier } from '../../../lib/change_notifier';
 import { showConfirmDialog } from '../../../ui_kit/dialogs';
 import { showLoading } from '../../../ui_kit/loading';
 import { showToast } from '../../../ui_kit/toast';

@@ -9,7 +9,7 @@ import type { SessionItem } from '../../../models/session_item';
 import { AvatarImage } from './avatar_image';
 import { useLongPress } from '../long_press';
 import { formatSessionTime } from './session_time';
-import './recent_chats_page.css';
+import './sessions_page.css';
 
 /** The name a row shows: the role's, or "Chat" when there is none. */
 export function sessionDisplayName(item: SessionItem, text: Pick<AppText, 'chat'>): string {

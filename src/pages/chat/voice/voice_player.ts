@@ -25,7 +25,7 @@ import {
 import { debugPrint } from '../../../platform/dev_log';
 import { VoiceDownloadRefusedError, VoiceFileCache, type VoiceFiles } from '../../../platform/voice_file_cache';
 import { generateVoice } from '../../../server/endpoints';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import { ChangeNotifier } from '../../../lib/change_notifier';
 import { showToast } from '../../../ui_kit/toast';
 import type { ChatListItem } from '../chat_list_item';
 import { voiceMediaUrl } from './voice_media';

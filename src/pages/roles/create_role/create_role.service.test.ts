@@ -2,13 +2,13 @@
 // Creating a role and looking at it, against the local stand-in service,
 // through the real endpoint functions and upload.
 import { describe, expect, it } from 'vitest';
-import { UserState } from '../../../app/user_state';
-import { preloadTags } from '../../../app/tag_preload';
+import { UserState } from '../../../state/user_state';
+import { preloadTags } from '../../../state/tag_preload';
 import { withStandIn } from '../../../server/stand_in_fixture';
 import { CreateRolePageState } from './create_role_page_state';
-import { fakeCreateRolePage } from './create_role_test_fakes';
-import { RoleDetailPageState } from '../role_detail/role_detail_state';
-import { fakeRoleDetail } from '../role_detail/role_detail_test_fakes';
+import { fakeCreateRolePage } from './create_role_fakes';
+import { RoleDetailPageState } from '../role_detail/role_detail_page_state';
+import { fakeRoleDetail } from '../role_detail/role_detail_fakes';
 import { fetchRoleDetail, sendBlockRole, searchRoles } from '../../../server/endpoints';
 
 const standIn = withStandIn();

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { VoiceOption } from '../../../models/voice_option';
 import { QorException } from '../../../server/qor_exception';
 import { CreateRoleForm } from './create_role_form';
-import { fakeFormDeps, VOICES, type FakeFormOptions } from './create_role_test_fakes';
-import { deferred } from '../role_detail/role_detail_test_fakes';
+import { fakeFormDeps, VOICES, type FakeFormOptions } from './create_role_fakes';
+import { deferred } from '../role_detail/role_detail_fakes';
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

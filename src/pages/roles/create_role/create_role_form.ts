@@ -2,16 +2,16 @@
 // visibility, tags, categories and voice, and the one request that creates
 // the role. Any edit of any text notifies, so counters follow every keystroke.
 
-import { Analytics } from '../../../app/analytics';
-import { AttributionEvent, type AttributionEventName } from '../../../app/event_names';
-import { loadTags } from '../../../app/tag_preload';
-import { UserState } from '../../../app/user_state';
+import { Analytics } from '../../../telemetry/analytics';
+import { AttributionEvent, type AttributionEventName } from '../../../telemetry/event_names';
+import { loadTags } from '../../../state/tag_preload';
+import { UserState } from '../../../state/user_state';
 import type { CreateRoleResult } from '../../../models/created_role';
 import { EMPTY_CATEGORY, type CategoryRecord } from '../../../models/role_category';
 import type { RoleTag } from '../../../models/role_tag';
 import type { VoiceOption } from '../../../models/voice_option';
 import { fetchVoiceList, submitRoleCreation, uploadFile } from '../../../server/endpoints';
-import { ChangeNotifier, ValueNotifier } from '../../../storage/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../../lib/change_notifier';
 import {
   DEFAULT_CATEGORY_OPTIONS,
   DEFAULT_TAG_OPTIONS,

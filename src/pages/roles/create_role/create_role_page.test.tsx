@@ -6,9 +6,9 @@ import { OverlayHost } from '../../../ui_kit/overlay_host';
 import { showAvatarSheet } from './avatar_picker';
 import { CreateRolePage } from './create_role_page';
 import { showCustomTagsDialog } from './custom_tags_dialog';
-import { fakeCreateRolePage, type FakePageOptions } from './create_role_test_fakes';
+import { fakeCreateRolePage, type FakePageOptions } from './create_role_fakes';
 import { showGenderSheet } from './gender_sheet';
-import { deferred } from '../role_detail/role_detail_test_fakes';
+import { deferred } from '../role_detail/role_detail_fakes';
 
 beforeEach(() => {
   OverlayController.resetInstance();

@@ -4,14 +4,14 @@
 
 import { useId, type ReactNode } from 'react';
 import { RoutedPages } from '../../../app/routed_pages';
-import { useNotifier } from '../../../app/use_notifier';
+import { useNotifier } from '../../../state/use_notifier';
 import { useAppText } from '../../../l10n/use_app_text';
 import { CommonAppBar } from '../../../ui_kit/app_bar';
 import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { FormCard } from '../../../ui_kit/cards';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import '../../../ui_kit/ui_kit.css';
-import { usePageHolder } from '../../chat/use_page_holder';
+import { usePageHolder } from '../../../state/use_page_holder';
 import { AvatarPicker, showAvatarSheet } from './avatar_picker';
 import type { CreateRoleForm, TextFieldController } from './create_role_form';
 import { CreateRolePageState, defaultCreateRoleServiceDeps, type CreateRolePageDeps } from './create_role_page_state';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
-import { NavigatorView } from '../../../app/navigator_view';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { NavigatorView } from '../../../ui_kit/navigator_view';
 import { RouteTable } from '../../../app/route_table';
 import { RoutedPages } from '../../../app/routed_pages';
 import type { VoiceOption } from '../../../models/voice_option';

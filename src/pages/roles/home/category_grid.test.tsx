@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatArguments } from '../../../app/chat_arguments';
+import { ChatArguments } from '../../../navigation/chat_arguments';
 import type { RoleCategory } from '../../../models/role_category';
 import { CategoryGrid, nearScrollEnd } from './category_grid';
-import { fakeHomeFeed } from './feed_test_fakes';
-import { HomeViewModel } from './home_feed_state';
+import { fakeHomeFeed } from './home_feed_fakes';
+import { HomeViewModel } from './home_view_model';
 
 afterEach(() => {
   cleanup();

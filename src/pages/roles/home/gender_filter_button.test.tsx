@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
-import { fakeHomeFeed } from './feed_test_fakes';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { fakeHomeFeed } from './home_feed_fakes';
 import { FilterPopupShape } from './filter_popup_shape';
 import { GenderFilterButton, loadFilterPopup, placePopup } from './gender_filter_button';
 import { isFilterOptionSelected } from './gender_filter_popup';
-import { HomeViewModel } from './home_feed_state';
+import { HomeViewModel } from './home_view_model';
 import { HomePage } from './home_page';
 
 let navigator: AppNavigator;

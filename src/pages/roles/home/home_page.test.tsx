@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RoleCategory } from '../../../models/role_category';
-import { fakeHomeFeed } from './feed_test_fakes';
-import { HomeViewModel } from './home_feed_state';
+import { fakeHomeFeed } from './home_feed_fakes';
+import { HomeViewModel } from './home_view_model';
 import { HomePage } from './home_page';
 
 afterEach(cleanup);

@@ -4,13 +4,13 @@
 // filter button.
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
-import { useNotifier } from '../../../app/use_notifier';
+import { imageAsset } from '../../../ui_kit/assets';
+import { useNotifier } from '../../../state/use_notifier';
 import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { RoleCategory } from '../../../models/role_category';
 import { CategoryGrid } from './category_grid';
-import { HomeViewModel, LOCAL_ALL_CATEGORY } from './home_feed_state';
+import { HomeViewModel, LOCAL_ALL_CATEGORY } from './home_view_model';
 import './home_page.css';
 
 export interface HomePageProps {

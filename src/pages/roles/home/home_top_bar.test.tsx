@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AttributionEventName } from '../../../app/event_names';
+import type { AttributionEventName } from '../../../telemetry/event_names';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
-import type { PushedRoute } from './feed_test_fakes';
+import type { PushedRoute } from './home_feed_fakes';
 import { HomeTopBar, type HomeTopBarDeps } from './home_top_bar';
 
 let launcher: RecordingUrlLauncher;

@@ -6,7 +6,7 @@ import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
 import { directionRuns } from '../../../test_support';
 import { RoleDetailPage } from './role_detail_page';
-import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_test_fakes';
+import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_fakes';
 
 beforeEach(() => {
   OverlayController.resetInstance();

@@ -3,7 +3,7 @@
 // the top. Opened from inside a conversation only.
 
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
+import { imageAsset } from '../../../ui_kit/assets';
 import { useAppText } from '../../../l10n/use_app_text';
 import { showBottomSheet } from '../../../ui_kit/bottom_sheet';
 import { GradientButton } from '../../../ui_kit/gradient_button';
@@ -11,9 +11,9 @@ import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { BlockIcon } from '../../../ui_kit/menu_icons';
 import { MenuSheet } from '../../../ui_kit/menu_sheet';
 import '../../../ui_kit/ui_kit.css';
-import { usePageHolder } from '../../chat/use_page_holder';
+import { usePageHolder } from '../../../state/use_page_holder';
 import { NetworkImage } from '../network_image';
-import { RoleDetailPageState, roleDescription, roleInfoParts, type RoleDetailDeps } from './role_detail_state';
+import { RoleDetailPageState, roleDescription, roleInfoParts, type RoleDetailDeps } from './role_detail_page_state';
 import { IsolatedTexts } from '../../../ui_kit/isolated_texts';
 import { TopSpacer } from '../../../ui_kit/top_spacer';
 import './role_detail_page.css';

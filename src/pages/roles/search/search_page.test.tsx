@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PopularTag } from '../../../models/role_tag';
 import { SearchPage } from './search_page';
-import { fakeSearch, type FakeSearchOptions } from './search_test_fakes';
+import { fakeSearch, type FakeSearchOptions } from './search_fakes';
 
 afterEach(cleanup);
 

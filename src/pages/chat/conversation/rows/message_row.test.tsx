@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../../../app/analytics';
-import type { RouteSettings } from '../../../../app/app_navigator';
+import { Analytics } from '../../../../telemetry/analytics';
+import type { RouteSettings } from '../../../../navigation/app_navigator';
 import { AppTextDelegate, resetMessageLookupForTests } from '../../../../l10n/app_text';
 import { parseLocaleTag } from '../../../../l10n/locale_name';
 import type { ChatHistoryRecord } from '../../../../models/chat_history_record';
@@ -24,7 +24,7 @@ import {
   rowView,
   testVoicePlayer,
   type RecordedAction,
-} from './row_test_fixtures';
+} from './row_fakes';
 
 const reported = vi.hoisted(() => ({ bodies: [] as unknown[] }));
 vi.mock('../../../../server/endpoints', async (original) => ({
