@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { browserAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
 import { FocusTracker, type FocusCallbacks } from './focus_tracker';
-import { useIsTopPage } from '../ui_kit/navigator_view';
+import { useIsTopPage } from './page_scope';
 
 export interface FocusDetectorOptions extends FocusCallbacks {
   /**

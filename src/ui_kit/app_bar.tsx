@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { imageAsset } from './assets';
-import { useNavigator } from './navigator_view';
+import { useNavigator } from '../navigation/page_scope';
 import { useAppText } from '../l10n/use_app_text';
 import './ui_kit.css';
 

@@ -5,7 +5,8 @@ import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
 import { AppNavigator, type RouteGenerator } from '../navigation/app_navigator';
 import { pushUnchecked } from '../navigation/navigator_test_support';
-import { NavigatorView, useIsTopPage, usePageEntry } from './navigator_view';
+import { NavigatorView } from './navigator_view';
+import { useIsTopPage, usePageEntry } from '../navigation/page_scope';
 
 function NotePage({ label }: { label: string }) {
   const isTop = useIsTopPage();

@@ -1,40 +1,13 @@
-import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppNavigator, type NavEntry } from '../navigation/app_navigator';
 import { installBrowserBack } from '../navigation/browser_back';
+import { NavigatorContext, PageScopeContext } from '../navigation/page_scope';
 import { PageErrorBoundary } from './page_error_boundary';
 import { useNotifier } from '../state/use_notifier';
 import './navigator_view.css';
 
 // Every page on the stack stays mounted; the pages under the top one are hidden
 // and inert, so their state (scroll positions, typed text) survives a push.
-
-interface PageScope {
-  navigator: AppNavigator;
-  entry: NavEntry;
-  isTop: boolean;
-}
-
-const PageScopeContext = createContext<PageScope | null>(null);
-
-const NavigatorContext = createContext<AppNavigator | null>(null);
-
-/** The navigator the calling component is drawn by; the app's own one outside any view. */
-export function useNavigator(): AppNavigator {
-  return useContext(NavigatorContext) ?? AppNavigator.instance;
-}
-
-/** The stack entry of the page the calling component sits in, or `null` outside any page. */
-export function usePageEntry(): NavEntry | null {
-  return useContext(PageScopeContext)?.entry ?? null;
-}
-
-/**
- * Whether the page the calling component sits in is the top of the stack. Outside
- * any page (overlays, the shell) it is always true.
- */
-export function useIsTopPage(): boolean {
-  return useContext(PageScopeContext)?.isTop ?? true;
-}
 
 interface PageSlotProps {
   navigator: AppNavigator;

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { CommonAppBar } from './app_bar';
 import { FailureNotice } from './failure_notice';
 import { LoadingIndicator } from './loading';
-import { useNavigator, usePageEntry } from './navigator_view';
+import { useNavigator, usePageEntry } from '../navigation/page_scope';
 import './page_failure.css';
 
 /** The back arrow when this page sits over another one, and `children` below it. */

@@ -3,7 +3,7 @@
 // the card handles only its chips, each of which searches for its tag.
 
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../ui_kit/navigator_view';
+import { useNavigator } from '../../navigation/page_scope';
 import { preloadChatPage } from '../../app/routed_pages';
 import { useAppText } from '../../l10n/use_app_text';
 import type { RoleCard } from '../../models/role_card';

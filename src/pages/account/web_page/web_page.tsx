@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../../navigation/app_navigator';
-import { useNavigator, usePageEntry } from '../../../ui_kit/navigator_view';
+import { useNavigator, usePageEntry } from '../../../navigation/page_scope';
 import { useAppText } from '../../../l10n/use_app_text';
 import { javaScriptChannelHost, type JavaScriptChannelHost } from '../../../platform/web_view';
 import { CommonAppBar } from '../../../ui_kit/app_bar';

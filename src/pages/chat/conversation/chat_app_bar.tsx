@@ -4,7 +4,7 @@
 
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { imageAsset } from '../../../ui_kit/assets';
-import { useNavigator } from '../../../ui_kit/navigator_view';
+import { useNavigator } from '../../../navigation/page_scope';
 import { UnreadBadgeContext } from '../../../state/unread_badge_state';
 import { useAppText } from '../../../l10n/use_app_text';
 import { showNativeToast } from '../../../ui_kit/toast';

@@ -2,7 +2,7 @@
 // user likes and dislikes, and anything else the role should never forget.
 
 import type { ReactNode } from 'react';
-import { useNavigator, usePageEntry } from '../../../ui_kit/navigator_view';
+import { useNavigator, usePageEntry } from '../../../navigation/page_scope';
 import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { ValueNotifier } from '../../../lib/change_notifier';

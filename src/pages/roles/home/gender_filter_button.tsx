@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom';
 import { imageAsset } from '../../../ui_kit/assets';
 import { whenIdle } from '../../../ui_kit/lazy_page';
-import { useNavigator } from '../../../ui_kit/navigator_view';
+import { useNavigator } from '../../../navigation/page_scope';
 import { sw } from '../../../ui_kit/screen_scale';
 import { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';

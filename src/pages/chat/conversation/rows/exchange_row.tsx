@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Analytics } from '../../../../telemetry/analytics';
 import { imageAsset } from '../../../../ui_kit/assets';
 import { AttributionEvent } from '../../../../telemetry/event_names';
-import { useNavigator } from '../../../../ui_kit/navigator_view';
+import { useNavigator } from '../../../../navigation/page_scope';
 import { useAppText } from '../../../../l10n/use_app_text';
 import { safeHttpUrl } from '../../../../models/safe_url';
 import { StarMarkupText } from '../../../../ui_kit/chat_text';

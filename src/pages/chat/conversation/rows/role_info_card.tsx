@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { imageAsset } from '../../../../ui_kit/assets';
-import { useNavigator } from '../../../../ui_kit/navigator_view';
+import { useNavigator } from '../../../../navigation/page_scope';
 import { safeHttpUrl } from '../../../../models/safe_url';
 import type { RoleDetail } from '../../../../models/role_detail';
 import { ChatListItem, ChatListItemType } from '../../chat_list_item';
