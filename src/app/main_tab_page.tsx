@@ -8,7 +8,7 @@ import { FocusDetector } from '../navigation/focus_detector';
 import { lazyPage, whenIdle } from '../ui_kit/lazy_page';
 import { MainTabState, TAB_COUNT, type MainTabServices } from './main_tab_state';
 import { PageErrorBoundary } from '../ui_kit/page_error_boundary';
-import { preloadChatPage } from './routed_pages';
+import { preloadChatPage } from '../navigation/chat_page_link';
 import { TabVisibilityContext } from '../navigation/tab_visibility';
 import { useNotifier } from '../state/use_notifier';
 import { useUnreadBadge } from '../state/unread_badge_state';

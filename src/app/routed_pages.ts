@@ -2,6 +2,7 @@
 // needed. The conversation page is fetched ahead, while the main tabs sit idle
 // or as a card is pressed, so a conversation opens without a loading frame.
 
+import { linkChatPage } from '../navigation/chat_page_link';
 import { lazyPage } from '../ui_kit/lazy_page';
 
 export const RoutedPages = {
@@ -15,7 +16,4 @@ export const RoutedPages = {
   voiceSelect: lazyPage('VoiceSelectPage', () => import('../pages/roles/create_role/voice_select_page').then((m) => m.VoiceSelectPage)),
 };
 
-/** Starts fetching the conversation page's code; safe to call often. */
-export function preloadChatPage(): void {
-  void RoutedPages.chat.preload();
-}
+linkChatPage(RoutedPages.chat);

@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../navigation/page_scope';
-import { preloadChatPage } from '../../app/routed_pages';
+import { preloadChatPage } from '../../navigation/chat_page_link';
 import { useAppText } from '../../l10n/use_app_text';
 import type { RoleCard } from '../../models/role_card';
 import { debugPrint } from '../../platform/dev_log';

@@ -9,10 +9,10 @@
 // load-more applies its page only to the row it was asked for, so a slow reply
 // never puts back a deleted conversation or splices a stale page into a fresh row.
 
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppNavigator } from '../../../navigation/app_navigator';
 import { ChatArguments } from '../../../navigation/chat_arguments';
-import { RoutedPages } from '../../../app/routed_pages';
+import { chatPageElement } from '../../../navigation/chat_page_link';
 import type { UnreadBadgeState } from '../../../state/unread_badge_state';
 import { AppText } from '../../../l10n/app_text';
 import type { CreatedRole, CreatedRolePage } from '../../../models/created_role';
@@ -48,7 +48,7 @@ export const defaultSessionsPageDeps: SessionsPageDeps = {
   fetchUnreadCount,
   deleteChatSession,
   navigator: () => AppNavigator.instance,
-  chatPage: (roleId, roleName) => createElement(RoutedPages.chat.Page, { roleId, roleName }),
+  chatPage: (roleId, roleName) => chatPageElement(roleId, roleName),
   askDelete: askDeleteSession,
   showLoading,
   showToast,

@@ -3,7 +3,7 @@
 // which checks the fields in a fixed order before it sends anything.
 
 import { useId, type ReactNode } from 'react';
-import { RoutedPages } from '../../../app/routed_pages';
+import { chatPageElement } from '../../../navigation/chat_page_link';
 import { useNotifier } from '../../../state/use_notifier';
 import { useAppText } from '../../../l10n/use_app_text';
 import { CommonAppBar } from '../../../ui_kit/app_bar';
@@ -28,7 +28,7 @@ export interface CreateRolePageProps {
 export function defaultCreateRolePageDeps(): CreateRolePageDeps {
   return {
     ...defaultCreateRoleServiceDeps(),
-    chatPage: (roleId, roleName) => () => <RoutedPages.chat.Page roleId={roleId} roleName={roleName} />,
+    chatPage: (roleId, roleName) => () => chatPageElement(roleId, roleName),
     showAvatarSheet,
     showGenderSheet,
     showCustomTagsDialog,
