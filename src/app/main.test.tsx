@@ -8,7 +8,7 @@ import { AppNavigator } from '../navigation/app_navigator';
 import { ChatArguments } from '../navigation/chat_arguments';
 import { browserStartupSteps, main, type StartupSteps } from './main';
 import { RouteTable } from './route_table';
-import { deferred, manualTimer } from '../test_support';
+import { deferred, manualTimer, settle } from '../test_support';
 import { DRAW_BOUND_MS } from './start_bound';
 
 const CONFIG = { env: 'prod' } as MonitoringConfiguration;
@@ -45,10 +45,6 @@ function recordingSteps(options: { hold?: Partial<Record<keyof StartupSteps, Pro
   };
   return { steps, calls };
 }
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 beforeEach(() => setDevConsoleEnabled(false));
 
@@ -91,7 +87,7 @@ describe('main', () => {
     const gate = deferred<void>();
     const { steps, calls } = recordingSteps({ hold: { [held]: gate.promise } });
     const running = main(steps);
-    await flush();
+    await settle();
     expect(calls).toContain(held);
     expect(calls).not.toContain(next);
     gate.resolve();
@@ -106,11 +102,11 @@ describe('main', () => {
       const { timer, waits, fire } = manualTimer();
       const { steps, calls } = recordingSteps({ hold: Object.fromEntries(stalled.map((name) => [name, never])) });
       const running = main(steps, timer);
-      await flush();
+      await settle();
       expect(calls).not.toContain('render');
       expect(waits.map((w) => w.ms)).toContain(DRAW_BOUND_MS);
       fire();
-      await flush();
+      await settle();
       fire();
       await running;
       expect(calls.at(-2)).toBe('render');

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from './event_bus';
+import { settle } from '../test_support';
 
 class Greeting {
   constructor(readonly text: string) {}
 }
 class LoudGreeting extends Greeting {}
 class Farewell {}
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('EventBus', () => {
   const bus = new EventBus();
@@ -25,7 +24,7 @@ describe('EventBus', () => {
     bus.fire(new Farewell());
     bus.fire('text');
     bus.fire(hey);
-    await flush();
+    await settle();
     expect(got).toEqual([hello, hey]);
   });
 
@@ -35,7 +34,7 @@ describe('EventBus', () => {
     bus.fire(1);
     bus.fire(null);
     bus.fire(new Farewell());
-    await flush();
+    await settle();
     expect(got).toEqual([1, null, new Farewell()]);
   });
 
@@ -44,7 +43,7 @@ describe('EventBus', () => {
     bus.on().listen(listener);
     bus.fire('x');
     expect(listener).not.toHaveBeenCalled();
-    await flush();
+    await settle();
     expect(listener).toHaveBeenCalledWith('x');
   });
 
@@ -52,7 +51,7 @@ describe('EventBus', () => {
     bus.fire(new Greeting('early'));
     const late = vi.fn();
     bus.on(Greeting).listen(late);
-    await flush();
+    await settle();
     expect(late).not.toHaveBeenCalled();
   });
 
@@ -61,7 +60,7 @@ describe('EventBus', () => {
     const sub = bus.on().listen(listener);
     bus.fire('x');
     sub.cancel();
-    await flush();
+    await settle();
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -75,7 +74,7 @@ describe('EventBus', () => {
     });
     bus.on().listen(after);
     bus.fire('x');
-    await flush();
+    await settle();
     expect(after).toHaveBeenCalledWith('x');
     expect(reported).toEqual([boom]);
   });

@@ -3,6 +3,7 @@ import { captureDevLog, setDevConsoleEnabled } from '../platform/dev_log';
 import { RecordingAttribution, type AttributionOptions, type AttributionSdk } from '../platform/attribution';
 import { AnalyticsService } from './analytics';
 import { AttributionEvent } from './event_names';
+import { settle } from '../test_support';
 
 const devKey = 'AbCdEfGhIjKlMnOpQrSt12';
 
@@ -17,11 +18,6 @@ function setup() {
     () => devKey,
   );
   return { analytics, created, sdk: () => created[0] };
-}
-
-/** Lets the SDK's later turns (initialisation, start callbacks) run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 let log: ReturnType<typeof captureDevLog>;

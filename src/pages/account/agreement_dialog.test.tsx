@@ -4,6 +4,7 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { OverlayController } from '../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../ui_kit/overlay_host';
 import { askAdultAgreement, showAgreementDialog } from './agreement_dialog';
+import { settle } from '../../test_support';
 
 let nav: AppNavigator;
 let overlay: OverlayController;
@@ -27,11 +28,6 @@ const continueButton = () => screen.getByRole('button', { name: 'Agree & Continu
 
 function open(): void {
   act(() => showAgreementDialog((agreed) => answers.push(agreed)));
-}
-
-/** Lets the dialog's close reach its opener. */
-async function settle(): Promise<void> {
-  await act(async () => {});
 }
 
 describe('the agreement dialog', () => {

@@ -8,6 +8,7 @@ import { QorException } from '../../server/qor_exception';
 import { OverlayController } from '../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../ui_kit/overlay_host';
 import { buildReportBody, reportAssociationType, showReportSheet, type ReportSender } from './report_dialog';
+import { settle } from '../../test_support';
 
 let overlay: OverlayController;
 let nativeToast: RecordingNativeToast;
@@ -98,9 +99,6 @@ function openSheet(id: number | null, send: ReportSender): Promise<boolean | und
 
 const sheet = () => screen.queryByRole('dialog', { name: 'Report Message' });
 
-async function settle(): Promise<void> {
-  await act(async () => {});
-}
 
 describe('the report sheet', () => {
   it('lists the eight reasons under its title', () => {

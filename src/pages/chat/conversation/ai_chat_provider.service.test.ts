@@ -8,8 +8,9 @@ import { getPrefBool, getPrefInt, PrefKeys } from '../../../storage/preferences'
 import { AIChatProvider } from './ai_chat_provider';
 import { ChatListItemType, type ChatListItem } from '../chat_list_item';
 import type { ChatProviderDeps } from './chat_provider_deps';
-import { deferred, settle, type Deferred } from './chat_provider_fakes';
+import { deferred, type Deferred } from './chat_provider_fakes';
 import { withStandIn } from '../../../server/stand_in_fixture';
+import { settle } from '../../../test_support';
 
 interface JournalEntry {
   method: string;

@@ -14,8 +14,9 @@ import {
 } from '../../../storage/preferences';
 import { AIChatProvider, MAX_REPLY_CHARS } from './ai_chat_provider';
 import { ChatListItemType, type ChatListItem } from '../chat_list_item';
-import { deferred, FakeChatService, record, recordsFrom, settle, type Deferred } from './chat_provider_fakes';
+import { deferred, FakeChatService, record, recordsFrom, type Deferred } from './chat_provider_fakes';
 import type { ChatHistoryPage } from '../../../models/chat_history_record';
+import { settle } from '../../../test_support';
 
 let prefStore: MemoryKeyValueStore;
 let log: { lines: DevLogLine[]; stop: () => void };

@@ -5,9 +5,9 @@ import { NavigatorView } from '../../../ui_kit/navigator_view';
 import { UnreadBadgeContext, UnreadBadgeState } from '../../../state/unread_badge_state';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
-import { directionRuns } from '../../../test_support';
+import { directionRuns, settle } from '../../../test_support';
 import { ChatAppBar, type ChatAppBarHolder } from './chat_app_bar';
-import { deferred, settle } from './chat_provider_fakes';
+import { deferred } from './chat_provider_fakes';
 import { showChatMoreSheet, type ChatMoreAction } from './chat_more_sheet';
 
 afterEach(() => cleanup());

@@ -11,11 +11,6 @@ import { QorSseChatMessage } from '../../../server/qor_sse_chat_message';
 import type { ChatEventStream, ChatProviderDeps } from './chat_provider_deps';
 export { deferred, type Deferred } from '../../../test_support';
 
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 /**
  * One chat stream, driven by the test. It keeps delivering after `cancel`, like
  * a stream that cannot be stopped in time, so the holder's own guard is tested;

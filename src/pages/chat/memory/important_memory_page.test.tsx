@@ -4,9 +4,9 @@ import { AppNavigator } from '../../../navigation/app_navigator';
 import { NavigatorView } from '../../../ui_kit/navigator_view';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
-import { settle } from '../conversation/chat_provider_fakes';
 import { ImportantMemoryPage } from './important_memory_page';
 import { FakeMemoryService } from './memory_page_fakes';
+import { settle } from '../../../test_support';
 
 const ROLE_ID = 7;
 let service: FakeMemoryService;

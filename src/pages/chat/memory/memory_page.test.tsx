@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../../navigation/app_navigator';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
-import { settle } from '../conversation/chat_provider_fakes';
 import { FakeMemoryService, memory, memoryPage } from './memory_page_fakes';
 import { MemoryPage } from './memory_page';
+import { settle } from '../../../test_support';
 
 const ROLE_ID = 7;
 let service: FakeMemoryService;

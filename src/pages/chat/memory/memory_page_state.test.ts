@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../conversation/chat_provider_fakes';
 import { FakeMemoryService, memory, memoryPage } from './memory_page_fakes';
 import { MemoryPageState, type MemoryPageDeps } from './memory_page_state';
+import { settle } from '../../../test_support';
 
 const ROLE_ID = 7;
 const texts: MemoryPageDeps['texts'] = {

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InnerThoughtPage } from '../../../models/inner_thought';
-import { settle } from '../conversation/chat_provider_fakes';
 import { TrueFeelingsPage } from './true_feelings_page';
 import { TrueFeelingsPageState } from './true_feelings_page_state';
 import { HeldCall, thought, thoughtPage } from './memory_page_fakes';
+import { settle } from '../../../test_support';
 
 const ROLE_ID = 7;
 let fetchInnerThoughts: HeldCall<[number], InnerThoughtPage>;

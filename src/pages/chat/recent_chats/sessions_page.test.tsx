@@ -9,11 +9,11 @@ import type { SessionItem } from '../../../models/session_item';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
-import { createdPage, FakeSessionsService, RecordingBadge, sessionPage, settle } from './sessions_page_fakes';
+import { createdPage, FakeSessionsService, RecordingBadge, sessionPage } from './sessions_page_fakes';
 import { SessionsPage } from './sessions_page';
 import { defaultSessionsPageDeps, SessionsPageState, type SessionsPageDeps } from './sessions_page_state';
 import { LONG_PRESS_MS } from '../long_press';
-import { directionRuns, RLO } from '../../../test_support';
+import { directionRuns, RLO, settle } from '../../../test_support';
 
 const NOW = new Date(2025, 5, 18, 15, 30);
 const todayAt = (hour: number, minute: number) => new Date(2025, 5, 18, hour, minute).getTime() / 1000;

@@ -10,11 +10,6 @@ import type { SessionsPageDeps } from './sessions_page_state';
 import { deferred, type Deferred } from '../../../test_support';
 export { deferred, type Deferred } from '../../../test_support';
 
-/** Lets every answer already given run to its end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 /** A value, a failure, or an answer the test gives later. */
 export type Answer<T> = T | Error | Deferred<T>;
 

@@ -13,9 +13,9 @@ import {
   RecordingBadge,
   roles,
   sessionPage,
-  settle,
 } from './sessions_page_fakes';
 import { defaultSessionsPageDeps, nearRowEnd, SessionsPageState, type SessionsPageDeps } from './sessions_page_state';
+import { settle } from '../../../test_support';
 
 function setup(overrides: Partial<SessionsPageDeps> = {}) {
   const service = new FakeSessionsService();

@@ -10,6 +10,7 @@ import { fakeCreateRolePage } from './create_role_fakes';
 import { RoleDetailPageState } from '../role_detail/role_detail_page_state';
 import { fakeRoleDetail } from '../role_detail/role_detail_fakes';
 import { fetchRoleDetail, sendBlockRole, searchRoles } from '../../../server/endpoints';
+import { settle } from '../../../test_support';
 
 const standIn = withStandIn();
 
@@ -18,9 +19,6 @@ const PNG_1PX = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 /** The create page with the real service behind its form, and recorders for the rest. */
 async function createPage() {
@@ -29,7 +27,7 @@ async function createPage() {
   const fake = fakeCreateRolePage();
   const state = new CreateRolePageState({ ...fake.deps, form: {} });
   state.start();
-  while (state.form.loadingVoices) await settle();
+  await settle(() => !state.form.loadingVoices);
   return { ...fake, state, form: state.form };
 }
 

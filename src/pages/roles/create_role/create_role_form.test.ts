@@ -4,10 +4,8 @@ import { QorException } from '../../../server/qor_exception';
 import { CreateRoleForm } from './create_role_form';
 import { fakeFormDeps, VOICES, type FakeFormOptions } from './create_role_fakes';
 import { deferred } from '../role_detail/role_detail_fakes';
+import { settle } from '../../../test_support';
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 function newForm(options: FakeFormOptions = {}) {
   const fake = fakeFormDeps(options);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VoiceOption } from '../../../models/voice_option';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
@@ -9,6 +9,7 @@ import { showCustomTagsDialog } from './custom_tags_dialog';
 import { fakeCreateRolePage, type FakePageOptions } from './create_role_fakes';
 import { showGenderSheet } from './gender_sheet';
 import { deferred } from '../role_detail/role_detail_fakes';
+import { settle } from '../../../test_support';
 
 beforeEach(() => {
   OverlayController.resetInstance();
@@ -16,11 +17,6 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
 
 /** The page with fake services and the real sheets and dialog. */
 async function open(options: FakePageOptions = {}) {

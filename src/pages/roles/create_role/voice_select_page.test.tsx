@@ -7,6 +7,7 @@ import { RoutedPages } from '../../../app/routed_pages';
 import type { VoiceOption } from '../../../models/voice_option';
 import { RecordingAudioPlayer } from '../../../platform/audio_player';
 import { VoiceSelectPage } from './voice_select_page';
+import { settle } from '../../../test_support';
 
 afterEach(cleanup);
 
@@ -39,11 +40,6 @@ function open(selectedVoice: VoiceOption | null = null, voiceList: VoiceOption[]
 const rows = () => screen.getAllByRole('radio');
 const playImage = (index: number) => document.querySelectorAll('.vs-row')[index].querySelector('img')?.getAttribute('src');
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
 
 describe('VoiceSelectPage', () => {
   it('with no voices shows only "No voices available" and no "Save"', () => {

@@ -5,6 +5,7 @@ import type { RoleCategory } from '../../../models/role_category';
 import { CategoryGrid, nearScrollEnd } from './category_grid';
 import { fakeHomeFeed } from './home_feed_fakes';
 import { HomeViewModel } from './home_view_model';
+import { settle } from '../../../test_support';
 
 afterEach(() => {
   cleanup();
@@ -21,11 +22,6 @@ function setup(options: Parameters<typeof fakeHomeFeed>[0] = {}, category: RoleC
   return { ...feed, vm, view };
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 function scroller(): HTMLElement {
   const el = document.querySelector('.ptr-scroll');
@@ -164,20 +160,20 @@ describe('CategoryGrid paging', () => {
       // From here on every page fails.
       recommendations.knobs.manual = false;
       recommendations.knobs.failures = Number.MAX_SAFE_INTEGER;
-      for (let i = 0; i < 10; i++) await settle();
+      await settle();
       expect(recommendations.pages()).toEqual([1, 2]);
       expect(cards()).toHaveLength(3);
       expect(screen.queryByText('No further data available.')).toBeNull();
 
       scrollTo(scroller(), 0, 400, 600);
-      for (let i = 0; i < 10; i++) await settle();
+      await settle();
       expect(recommendations.pages()).toEqual([1, 2, 2]);
 
       // A pull refreshes (and fails, keeping the roles); the grid then tries its next page once more.
       fireEvent.mouseDown(scroller(), { button: 0, clientY: 0 });
       fireEvent.mouseMove(window, { clientY: 400 });
       fireEvent.mouseUp(window, { clientY: 400 });
-      for (let i = 0; i < 10; i++) await settle();
+      await settle();
       expect(recommendations.pages()).toEqual([1, 2, 2, 1, 2]);
       expect(cards()).toHaveLength(3);
     }));

@@ -4,17 +4,13 @@ import { createMemoryProtectedStore } from '../../../platform/protected_store';
 import { configurePreferencePlatform, getPrefInt, initPrefStore, PrefKeys } from '../../../storage/preferences';
 import { CategoryPaging, MissingTotalError, prefAllStartPage, rotateAllPage, type RecommendedRolesSource } from './category_paging';
 import { fakeRecommendations, fakeRole, memoryStartPage, pagesIn, type RecommendationKnobs } from './home_feed_fakes';
+import { settle } from '../../../test_support';
 
 function setup(categoryId: number, knobs: Partial<RecommendationKnobs> = {}, stored = 1) {
   const service = fakeRecommendations(knobs);
   const store = memoryStartPage(stored);
   const paging = new CategoryPaging(categoryId, { fetchPage: service.fetchPage, allStartPage: store });
   return { service, store, paging };
-}
-
-/** Lets answered requests reach the paging record. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 describe('paging of a category other than "All"', () => {

@@ -7,6 +7,7 @@ import { GenderFilterButton, loadFilterPopup, placePopup } from './gender_filter
 import { isFilterOptionSelected } from './gender_filter_popup';
 import { HomeViewModel } from './home_view_model';
 import { HomePage } from './home_page';
+import { settle } from '../../../test_support';
 
 let navigator: AppNavigator;
 
@@ -20,11 +21,6 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
 
 async function setup() {
   const feed = fakeHomeFeed({ categories: [{ id: 0, name: 'All' }, { id: 7, name: 'Love', seq: 1 }] });

@@ -4,14 +4,10 @@ import type { RoleCategory } from '../../../models/role_category';
 import { fakeHomeFeed } from './home_feed_fakes';
 import { HomeViewModel } from './home_view_model';
 import { HomePage } from './home_page';
+import { settle } from '../../../test_support';
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
 
 const three: RoleCategory[] = [
   { id: 0, name: 'All', seq: 0 },

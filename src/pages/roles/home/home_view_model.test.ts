@@ -3,15 +3,13 @@ import { ChatArguments } from '../../../navigation/chat_arguments';
 import type { RoleCategory } from '../../../models/role_category';
 import { fakeHomeFeed } from './home_feed_fakes';
 import { HomeViewModel, LOCAL_ALL_CATEGORY, tabCategories } from './home_view_model';
+import { settle } from '../../../test_support';
 
 function setup(options: Parameters<typeof fakeHomeFeed>[0] = {}) {
   const feed = fakeHomeFeed(options);
   return { ...feed, vm: new HomeViewModel(feed.deps) };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 const cats = (...specs: Partial<RoleCategory>[]): RoleCategory[] => specs.map((s, i) => ({ id: i + 1, name: `C${i + 1}`, ...s }));
 

@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RoleDetail } from '../../../models/role_detail';
 import { QorException } from '../../../server/qor_exception';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
-import { directionRuns } from '../../../test_support';
+import { directionRuns, settle } from '../../../test_support';
 import { RoleDetailPage } from './role_detail_page';
 import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_fakes';
 
@@ -14,11 +14,6 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
 
 async function open(roleId: number | null, options: FakeRoleDetailOptions = {}, openBlockSheet?: () => Promise<boolean | undefined>) {
   const fake = fakeRoleDetail(options);

@@ -3,10 +3,8 @@ import type { RoleDetail } from '../../../models/role_detail';
 import { QorException } from '../../../server/qor_exception';
 import { RoleDetailPageState, roleDescription, roleInfoParts, roleTagTexts } from './role_detail_page_state';
 import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_fakes';
+import { settle } from '../../../test_support';
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 async function started(roleId: number | null, options: FakeRoleDetailOptions = {}) {
   const fake = fakeRoleDetail(options);

@@ -1,16 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PopularTag } from '../../../models/role_tag';
 import { SearchPage } from './search_page';
 import { fakeSearch, type FakeSearchOptions } from './search_fakes';
+import { settle } from '../../../test_support';
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
 
 const popular: PopularTag[] = [
   { id: 1, name: 'Mage', imgUrl: 'https://img.example/mage.png' },

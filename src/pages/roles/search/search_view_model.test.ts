@@ -2,10 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatArguments } from '../../../navigation/chat_arguments';
 import { fakeSearch, type FakeSearchOptions } from './search_fakes';
 import { nearResultsEnd, SearchViewModel } from './search_view_model';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-}
+import { settle } from '../../../test_support';
 
 function setup(options: FakeSearchOptions = {}) {
   const fake = fakeSearch(options);
@@ -65,7 +62,7 @@ describe('SearchViewModel.search', () => {
     expect(vm.searchFailed).toBe(true);
     expect(vm.area).toBe('failed');
     vm.retrySearch();
-    await flush();
+    await settle();
     expect(requests()).toEqual([
       ['elf', 1],
       ['elf', 1],
@@ -107,7 +104,7 @@ describe('SearchViewModel replies that arrive out of order', () => {
     const older = vm.search('elf');
     const newer = vm.search('orc');
     calls[order[0]].answer(order[0] === 0 ? 20 : 3);
-    await flush();
+    await settle();
     calls[order[1]].answer(order[1] === 0 ? 20 : 3);
     await Promise.all([older, newer]);
     expect(vm.query).toBe('orc');
@@ -121,7 +118,7 @@ describe('SearchViewModel replies that arrive out of order', () => {
     void vm.search('elf');
     void vm.search('orc');
     calls[0].answer();
-    await flush();
+    await settle();
     expect(vm.searching).toBe(true);
     expect(vm.results).toEqual([]);
   });
@@ -269,7 +266,7 @@ describe('nearResultsEnd', () => {
     vm.onResultsScrolled({ scrollTop: 100, scrollHeight: 1000, clientHeight: 600 }, 0);
     expect(requests()).toHaveLength(1);
     vm.onResultsScrolled({ scrollTop: 320, scrollHeight: 1000, clientHeight: 600 }, 16);
-    await flush();
+    await settle();
     expect(requests()).toEqual([
       ['elf', 1],
       ['elf', 2],
@@ -283,7 +280,7 @@ describe('nearResultsEnd', () => {
     const fling = async (from: number) => {
       for (let frame = 0; frame < 30; frame++) {
         vm.onResultsScrolled({ scrollTop: 300 + frame, scrollHeight: 1000, clientHeight: 600 }, from + frame * 16);
-        await flush();
+        await settle();
       }
     };
     await fling(0);
@@ -305,7 +302,7 @@ describe('SearchViewModel.start and the field', () => {
   it('opened with a keyword fills the field and searches at once', async () => {
     const { vm, requests } = setup({ popularTags: tags });
     vm.start('Mage');
-    await flush();
+    await settle();
     expect(vm.field.value).toBe('Mage');
     expect(requests()).toEqual([['Mage', 1]]);
     expect(vm.popularTags).toEqual(tags);
@@ -314,7 +311,7 @@ describe('SearchViewModel.start and the field', () => {
   it.each([null, ''])('opened with %j shows the popular searches without a search', async (keyword) => {
     const { vm, requests } = setup({ popularTags: tags });
     vm.start(keyword);
-    await flush();
+    await settle();
     expect(vm.field.value).toBe('');
     expect(requests()).toEqual([]);
     expect(vm.area).toBe('popular');
@@ -325,7 +322,7 @@ describe('SearchViewModel.start and the field', () => {
     const failure = new Error('down');
     const { vm, errors } = setup({ popularTags: failure });
     vm.start(null);
-    await flush();
+    await settle();
     expect(vm.popularTags).toEqual([]);
     expect(errors).toEqual([failure]);
   });
@@ -337,17 +334,17 @@ describe('SearchViewModel.start and the field', () => {
     vm.field.value = 'elf';
     expect(requests()).toEqual([]);
     vm.submit();
-    await flush();
+    await settle();
     expect(requests()).toEqual([['elf', 1]]);
   });
 
   it.each(['', '   '])('an emptied field %j brings the popular searches back', async (emptied) => {
     const { vm } = setup();
     vm.start('elf');
-    await flush();
+    await settle();
     expect(vm.area).toBe('results');
     vm.field.value = emptied;
-    await flush();
+    await settle();
     expect(vm.area).toBe('popular');
     expect(vm.query).toBe('');
   });
@@ -356,7 +353,7 @@ describe('SearchViewModel.start and the field', () => {
     const { vm, requests } = setup();
     vm.start(null);
     vm.tapPopularTag({ id: 3, name: 'Pirate' });
-    await flush();
+    await settle();
     expect(vm.field.value).toBe('Pirate');
     expect(requests()).toEqual([['Pirate', 1]]);
   });
@@ -364,9 +361,9 @@ describe('SearchViewModel.start and the field', () => {
   it('a chip without a name empties the field and shows the popular searches', async () => {
     const { vm, requests } = setup();
     vm.start('elf');
-    await flush();
+    await settle();
     vm.tapPopularTag({ id: 4 });
-    await flush();
+    await settle();
     expect(vm.field.value).toBe('');
     expect(vm.area).toBe('popular');
     expect(requests()).toEqual([['elf', 1]]);
@@ -425,7 +422,7 @@ describe('SearchViewModel.dispose', () => {
     const before = notifications();
     vm.dispose();
     calls[0].answer();
-    await flush();
+    await settle();
     expect(vm.results).toEqual([]);
     expect(notifications()).toBe(before);
   });
