@@ -1,0 +1,55 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AfterFirstScreen, FIRST_SCREEN_WAIT_MS } from './after_first_screen';
+import { FirstScreen } from './first_screen';
+import { TabVisibilityContext } from './tab_visibility';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function hiddenTab(firstScreen: FirstScreen, fraction = 0) {
+  return (
+    <TabVisibilityContext.Provider value={fraction}>
+      <AfterFirstScreen firstScreen={firstScreen}>
+        <p>tab page</p>
+      </AfterFirstScreen>
+    </TabVisibilityContext.Provider>
+  );
+}
+
+const page = () => screen.queryByText('tab page');
+const frames = () => act(() => vi.advanceTimersByTime(50));
+
+describe('AfterFirstScreen', () => {
+  it('keeps a hidden tab out until the first cards have been painted, then mounts it', () => {
+    const firstScreen = new FirstScreen();
+    render(hiddenTab(firstScreen));
+    frames();
+    expect(page()).toBeNull();
+    act(() => firstScreen.markDrawn());
+    expect(page()).toBeNull();
+    frames();
+    expect(page()).toBeInTheDocument();
+  });
+
+  it('mounts a hidden tab at once when it is shown, and keeps it when it is hidden again', () => {
+    const firstScreen = new FirstScreen();
+    const view = render(hiddenTab(firstScreen));
+    view.rerender(hiddenTab(firstScreen, 1));
+    expect(page()).toBeInTheDocument();
+    view.rerender(hiddenTab(firstScreen, 0));
+    expect(page()).toBeInTheDocument();
+  });
+
+  it('mounts a hidden tab after a while when the first screen never comes', () => {
+    const firstScreen = new FirstScreen();
+    render(hiddenTab(firstScreen));
+    act(() => vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS - 1));
+    expect(page()).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(page()).toBeInTheDocument();
+  });
+});
