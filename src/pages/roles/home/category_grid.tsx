@@ -16,6 +16,7 @@ import { RoleCardTile } from '../role_card';
 import { ScrollMovements } from '../scroll_movements';
 import './category_grid.css';
 import { useNearScreen } from '../use_near_screen';
+import { WindowedGrid } from '../windowed_grid';
 
 /** Px before the end of the scroll extent at which the next page is asked for. */
 export const LOAD_MORE_EXTENT = 200;
@@ -113,11 +114,12 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
         if (movements.scrolled(performance.now(), nearScrollEnd(el), paging.loadMoreFailed)) void viewModel.loadMoreCategory(categoryId);
       }}
     >
-      <div className="cg-grid">
-        {roles.map((role, index) => (
-          <RoleCell key={index} viewModel={viewModel} category={category} role={role} />
-        ))}
-      </div>
+      <WindowedGrid
+        className="cg-grid"
+        columns={2}
+        count={roles.length}
+        renderCell={(index) => <RoleCell viewModel={viewModel} category={category} role={roles[index]} />}
+      />
       <div className="cg-footer" ref={footer}>
         {paging.loadingMore ? (
           <span className="uk-spinner cg-spinner-small" role="status" aria-busy="true" />

@@ -14,6 +14,7 @@ import { RoleCardTile } from '../role_card';
 import { defaultSearchDeps, SearchViewModel, type SearchArea, type SearchDeps } from './search_state';
 import './search_page.css';
 import { useNearScreen } from '../use_near_screen';
+import { WindowedGrid } from '../windowed_grid';
 
 export interface SearchPageProps {
   /** Searched at once when given; none opens the popular searches. */
@@ -118,12 +119,13 @@ function ResultCell({ viewModel, role }: { viewModel: SearchViewModel; role: Rol
 function ResultsGrid({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
   return (
     <div className="sp-results" onScroll={(event) => viewModel.onResultsScrolled(event.currentTarget, performance.now())}>
-      <div className="sp-grid">
-        {viewModel.results.map((role, index) => (
-          // Ids may repeat across pages or be missing, so the position keys the cell.
-          <ResultCell key={index} viewModel={viewModel} role={role} />
-        ))}
-      </div>
+      {/* Ids may repeat across pages or be missing, so the position keys the cell. */}
+      <WindowedGrid
+        className="sp-grid"
+        columns={2}
+        count={viewModel.results.length}
+        renderCell={(index) => <ResultCell viewModel={viewModel} role={viewModel.results[index]} />}
+      />
     </div>
   );
 }

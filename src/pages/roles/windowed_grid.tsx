@@ -1,0 +1,127 @@
+// A grid of equal cells that draws only the rows near its scroll box's view:
+// the rows above and below stand as padding of their exact height, so the
+// scroll extent, the scroll position and the paging near the end are as with
+// every cell drawn. A long feed holds a few dozen cards on the page, not thousands.
+
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Rows drawn before the grid has been measured: enough to fill a tall screen. */
+export const FIRST_ROWS = 10;
+
+/** The rows drawn, `end` not included; `null` draws every row (nothing is laid out to measure by). */
+export type RowRange = { readonly first: number; readonly end: number } | null;
+
+export interface GridGeometry {
+  /** Row count of the whole grid. */
+  rows: number;
+  /** From the top of one row to the top of the next (px). */
+  pitch: number;
+  /** The view's top and height, measured from the grid's top (px). */
+  viewTop: number;
+  viewHeight: number;
+}
+
+/**
+ * View heights drawn above and below the view: a fling meets drawn rows, and
+ * the cells counted as near the screen (impressions) are always among them.
+ */
+export const OVERSCAN_VIEWS = 3;
+
+/** The rows near the view, `OVERSCAN_VIEWS` view heights either side. */
+export function rowsNearView({ rows, pitch, viewTop, viewHeight }: GridGeometry): { first: number; end: number } {
+  const margin = OVERSCAN_VIEWS * viewHeight;
+  const first = Math.min(rows, Math.max(0, Math.floor((viewTop - margin) / pitch)));
+  const end = Math.min(rows, Math.max(first, Math.ceil((viewTop + viewHeight + margin) / pitch)));
+  return { first, end };
+}
+
+function sameRange(a: RowRange, b: RowRange): boolean {
+  return a === b || (a !== null && b !== null && a.first === b.first && a.end === b.end);
+}
+
+interface Measured {
+  range: RowRange;
+  pitch: number;
+}
+
+/** Where the grid's rows fall in its scroll box (its parent element); `null` range when nothing is laid out. */
+function measure(grid: HTMLElement, columns: number, count: number): Measured | undefined {
+  const scroller = grid.parentElement;
+  const cells = grid.children;
+  if (!scroller || cells.length === 0) return undefined;
+  const firstCell = cells[0].getBoundingClientRect();
+  if (firstCell.height <= 0) return { range: null, pitch: 0 };
+  // A scroll box without height (hidden for now) keeps what it draws.
+  if (scroller.clientHeight <= 0) return undefined;
+  // The next row's top where one is drawn: the browser's own spacing, gaps included.
+  const nextRow = cells.length > columns ? cells[columns].getBoundingClientRect().top - firstCell.top : 0;
+  const pitch = nextRow > 0 ? nextRow : firstCell.height + (parseFloat(getComputedStyle(grid).rowGap) || 0);
+  // The rows above the drawn ones are the grid's top padding: its own top is the first row's.
+  const viewTop = scroller.getBoundingClientRect().top - grid.getBoundingClientRect().top;
+  return { range: rowsNearView({ rows: Math.ceil(count / columns), pitch, viewTop, viewHeight: scroller.clientHeight }), pitch };
+}
+
+interface CellProps {
+  index: number;
+  render: (index: number) => ReactNode;
+}
+
+// A cell re-renders when the grid's owner builds it anew (a new `render`), not when the window moves.
+const Cell = memo(function Cell({ index, render }: CellProps): ReactNode {
+  return render(index);
+});
+
+export interface WindowedGridProps {
+  /** The grid's class: its columns, gaps and cell shape. */
+  className: string;
+  columns: number;
+  count: number;
+  /**
+   * Draws cell `index`. A new function re-renders every drawn cell, as a
+   * rebuild of the whole list would; the window moving draws only the cells it brings in.
+   */
+  renderCell: (index: number) => ReactNode;
+}
+
+/** The grid; its parent element must be the box that scrolls it. */
+export function WindowedGrid({ className, columns, count, renderCell }: WindowedGridProps): ReactNode {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<RowRange>({ first: 0, end: FIRST_ROWS });
+  const [pitch, setPitch] = useState(0);
+
+  const update = useCallback(() => {
+    const grid = gridRef.current;
+    const measured = grid ? measure(grid, columns, count) : undefined;
+    if (!measured) return;
+    setRange((old) => (sameRange(old, measured.range) ? old : measured.range));
+    setPitch(measured.pitch);
+  }, [columns, count]);
+
+  // Before the paint: a grown list or a moved view never shows rows missing.
+  useLayoutEffect(update);
+
+  useLayoutEffect(() => {
+    const scroller = gridRef.current?.parentElement;
+    if (!scroller) return;
+    scroller.addEventListener('scroll', update, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    resized?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      resized?.disconnect();
+    };
+  }, [update]);
+
+  const rows = Math.ceil(count / columns);
+  const first = range === null ? 0 : Math.min(range.first, rows);
+  const end = range === null ? rows : Math.min(range.end, rows);
+  const cells: ReactNode[] = [];
+  for (let i = first * columns; i < Math.min(count, end * columns); i++) cells.push(<Cell key={i} index={i} render={renderCell} />);
+  const style = pitch > 0 ? { paddingTop: first * pitch, paddingBottom: Math.max(0, rows - end) * pitch } : undefined;
+
+  return (
+    <div ref={gridRef} className={className} style={style}>
+      {cells}
+    </div>
+  );
+}
