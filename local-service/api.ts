@@ -28,6 +28,8 @@ export interface RuntimeConfig {
   /** Delay between pieces of a "#slow" reply. */
   slowDelayMs: number;
   failures: Failure[];
+  /** Benchmarks: every recommendation page holds this many cards, the listed roles over and over; null pages as asked. */
+  feedPageSize: number | null;
 }
 
 export interface ApiContext {
