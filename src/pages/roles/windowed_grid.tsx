@@ -21,18 +21,27 @@ export interface GridGeometry {
   viewHeight: number;
 }
 
+/** A view height is drawn above and below the view, so what a scroll meets next is drawn already. */
+export const OVERSCAN_VIEWS = 1;
+/** Rows drawn at least, around the view: a short screen still has a fling's worth drawn. */
+export const MIN_ROWS = 12;
 /**
- * View heights drawn above and below the view: a fling meets drawn rows, and
- * the cells counted as near the screen (impressions) are always among them.
+ * The window's edges fall on multiples of this many rows: it moves a few rows
+ * at a time, so a scroll re-renders the grid a few times a screen, not on every row.
  */
-export const OVERSCAN_VIEWS = 3;
+export const ROW_STEP = 4;
 
-/** The rows near the view, `OVERSCAN_VIEWS` view heights either side. */
+/** The rows near the view: `OVERSCAN_VIEWS` view heights either side, at least `MIN_ROWS` where the grid has them, edges on `ROW_STEP`. */
 export function rowsNearView({ rows, pitch, viewTop, viewHeight }: GridGeometry): { first: number; end: number } {
   const margin = OVERSCAN_VIEWS * viewHeight;
-  const first = Math.min(rows, Math.max(0, Math.floor((viewTop - margin) / pitch)));
-  const end = Math.min(rows, Math.max(first, Math.ceil((viewTop + viewHeight + margin) / pitch)));
-  return { first, end };
+  let first = Math.min(rows, Math.max(0, Math.floor((viewTop - margin) / pitch)));
+  let end = Math.min(rows, Math.max(first, Math.ceil((viewTop + viewHeight + margin) / pitch)));
+  const short = MIN_ROWS - (end - first);
+  if (short > 0) {
+    end = Math.min(rows, Math.max(0, first - Math.ceil(short / 2)) + MIN_ROWS);
+    first = Math.max(0, end - MIN_ROWS);
+  }
+  return { first: Math.floor(first / ROW_STEP) * ROW_STEP, end: Math.min(rows, Math.ceil(end / ROW_STEP) * ROW_STEP) };
 }
 
 function sameRange(a: RowRange, b: RowRange): boolean {
