@@ -12,7 +12,7 @@ import { useAppText } from '../../../l10n/use_app_text';
 import { debugPrint } from '../../../platform/dev_log';
 import { textForm } from '../../../server/text_form';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
-import { FILTER_POPUP_ARROW_TIP_FROM_RIGHT } from './filter_popup_shape';
+import { FILTER_POPUP_ARROW_TIP_FROM_RIGHT } from './filter_popup_anchor';
 import type { HomeViewModel } from './home_feed_state';
 import '../../../ui_kit/ui_kit.css';
 import './gender_filter_button.css';
