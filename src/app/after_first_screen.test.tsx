@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AfterFirstScreen, FIRST_SCREEN_WAIT_MS } from './after_first_screen';
-import { FirstScreen } from './first_screen';
+import { markFirstScreenDrawn, type FirstScreen } from './first_screen';
+import { ValueNotifier } from '../storage/change_notifier';
 import { TabVisibilityContext } from './tab_visibility';
 
 beforeEach(() => vi.useFakeTimers());
@@ -25,18 +26,18 @@ const frames = () => act(() => vi.advanceTimersByTime(50));
 
 describe('AfterFirstScreen', () => {
   it('keeps a hidden tab out until the first cards have been painted, then mounts it', () => {
-    const firstScreen = new FirstScreen();
+    const firstScreen = new ValueNotifier(false);
     render(hiddenTab(firstScreen));
     frames();
     expect(page()).toBeNull();
-    act(() => firstScreen.markDrawn());
+    act(() => markFirstScreenDrawn(firstScreen));
     expect(page()).toBeNull();
     frames();
     expect(page()).toBeInTheDocument();
   });
 
   it('mounts a hidden tab at once when it is shown, and keeps it when it is hidden again', () => {
-    const firstScreen = new FirstScreen();
+    const firstScreen = new ValueNotifier(false);
     const view = render(hiddenTab(firstScreen));
     view.rerender(hiddenTab(firstScreen, 1));
     expect(page()).toBeInTheDocument();
@@ -45,7 +46,7 @@ describe('AfterFirstScreen', () => {
   });
 
   it('mounts a hidden tab after a while when the first screen never comes', () => {
-    const firstScreen = new FirstScreen();
+    const firstScreen = new ValueNotifier(false);
     render(hiddenTab(firstScreen));
     act(() => vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS - 1));
     expect(page()).toBeNull();

@@ -3,7 +3,7 @@
 // mount and fetch its code and pictures, so the first cards never wait behind them.
 
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { FirstScreen } from './first_screen';
+import { firstScreenDrawn, type FirstScreen } from './first_screen';
 import { useTabShownOnce } from './tab_visibility';
 import { useNotifier } from './use_notifier';
 
@@ -16,8 +16,8 @@ export interface AfterFirstScreenProps {
   firstScreen?: FirstScreen;
 }
 
-export function AfterFirstScreen({ children, firstScreen = FirstScreen.instance }: AfterFirstScreenProps): ReactNode {
-  const drawn = useNotifier(firstScreen).drawn;
+export function AfterFirstScreen({ children, firstScreen = firstScreenDrawn }: AfterFirstScreenProps): ReactNode {
+  const drawn = useNotifier(firstScreen).value;
   const shown = useTabShownOnce();
   const [waited, setWaited] = useState(false);
 

@@ -1,22 +1,14 @@
-// The moment the home page's first cards are on screen (or its first load has
+// Whether the home page's first cards are on screen (or its first load has
 // failed). What the first screen does not show waits for it, so its code and
 // pictures never compete with the cards'.
 
-import { ChangeNotifier } from '../storage/change_notifier';
+import { ValueNotifier } from '../storage/change_notifier';
 
-export class FirstScreen extends ChangeNotifier {
-  static readonly instance = new FirstScreen();
+export type FirstScreen = ValueNotifier<boolean>;
 
-  private drawnValue = false;
+export const firstScreenDrawn: FirstScreen = new ValueNotifier(false);
 
-  get drawn(): boolean {
-    return this.drawnValue;
-  }
-
-  /** Called from the render that shows the first cards; later calls do nothing. */
-  markDrawn(): void {
-    if (this.drawnValue) return;
-    this.drawnValue = true;
-    this.notifyListeners();
-  }
+/** Called once the first cards have rendered; later calls do nothing. */
+export function markFirstScreenDrawn(firstScreen: FirstScreen = firstScreenDrawn): void {
+  if (!firstScreen.value) firstScreen.value = true;
 }

@@ -8,9 +8,6 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } 
 /** Rows drawn before the grid has been measured: enough to fill a tall screen. */
 export const FIRST_ROWS = 10;
 
-/** The rows drawn, `end` not included; `null` draws every row (nothing is laid out to measure by). */
-export type RowRange = { readonly first: number; readonly end: number } | null;
-
 export interface GridGeometry {
   /** Row count of the whole grid. */
   rows: number;
@@ -44,30 +41,29 @@ export function rowsNearView({ rows, pitch, viewTop, viewHeight }: GridGeometry)
   return { first: Math.floor(first / ROW_STEP) * ROW_STEP, end: Math.min(rows, Math.ceil(end / ROW_STEP) * ROW_STEP) };
 }
 
-function sameRange(a: RowRange, b: RowRange): boolean {
-  return a === b || (a !== null && b !== null && a.first === b.first && a.end === b.end);
-}
+/** The rows drawn and their pitch (px); `null` draws every row. */
+type GridWindow = { readonly first: number; readonly end: number; readonly pitch: number } | null;
 
-interface Measured {
-  range: RowRange;
-  pitch: number;
-}
+const sameWindow = (a: GridWindow, b: GridWindow): boolean =>
+  a === b || (a !== null && b !== null && a.first === b.first && a.end === b.end && a.pitch === b.pitch);
 
-/** Where the grid's rows fall in its scroll box (its parent element); `null` range when nothing is laid out. */
-function measure(grid: HTMLElement, columns: number, count: number): Measured | undefined {
+/**
+ * Where the grid's rows fall in its scroll box (its parent element): `null`
+ * when nothing is laid out or a single row is drawn, undefined to keep the window as it is.
+ */
+function measure(grid: HTMLElement, columns: number, count: number): GridWindow | undefined {
   const scroller = grid.parentElement;
   const cells = grid.children;
   if (!scroller || cells.length === 0) return undefined;
   const firstCell = cells[0].getBoundingClientRect();
-  if (firstCell.height <= 0) return { range: null, pitch: 0 };
+  if (firstCell.height <= 0 || cells.length <= columns) return null;
   // A scroll box without height (hidden for now) keeps what it draws.
   if (scroller.clientHeight <= 0) return undefined;
-  // The next row's top where one is drawn: the browser's own spacing, gaps included.
-  const nextRow = cells.length > columns ? cells[columns].getBoundingClientRect().top - firstCell.top : 0;
-  const pitch = nextRow > 0 ? nextRow : firstCell.height + (parseFloat(getComputedStyle(grid).rowGap) || 0);
+  // The browser's own spacing, gaps included.
+  const pitch = cells[columns].getBoundingClientRect().top - firstCell.top;
   // The rows above the drawn ones are the grid's top padding: its own top is the first row's.
   const viewTop = scroller.getBoundingClientRect().top - grid.getBoundingClientRect().top;
-  return { range: rowsNearView({ rows: Math.ceil(count / columns), pitch, viewTop, viewHeight: scroller.clientHeight }), pitch };
+  return { ...rowsNearView({ rows: Math.ceil(count / columns), pitch, viewTop, viewHeight: scroller.clientHeight }), pitch };
 }
 
 interface CellProps {
@@ -95,15 +91,12 @@ export interface WindowedGridProps {
 /** The grid; its parent element must be the box that scrolls it. */
 export function WindowedGrid({ className, columns, count, renderCell }: WindowedGridProps): ReactNode {
   const gridRef = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<RowRange>({ first: 0, end: FIRST_ROWS });
-  const [pitch, setPitch] = useState(0);
+  const [drawn, setDrawn] = useState<GridWindow>({ first: 0, end: FIRST_ROWS, pitch: 0 });
 
   const update = useCallback(() => {
     const grid = gridRef.current;
     const measured = grid ? measure(grid, columns, count) : undefined;
-    if (!measured) return;
-    setRange((old) => (sameRange(old, measured.range) ? old : measured.range));
-    setPitch(measured.pitch);
+    if (measured !== undefined) setDrawn((old) => (sameWindow(old, measured) ? old : measured));
   }, [columns, count]);
 
   // Before the paint: a grown list or a moved view never shows rows missing.
@@ -122,8 +115,9 @@ export function WindowedGrid({ className, columns, count, renderCell }: Windowed
   }, [update]);
 
   const rows = Math.ceil(count / columns);
-  const first = range === null ? 0 : Math.min(range.first, rows);
-  const end = range === null ? rows : Math.min(range.end, rows);
+  const first = drawn === null ? 0 : Math.min(drawn.first, rows);
+  const end = drawn === null ? rows : Math.min(drawn.end, rows);
+  const pitch = drawn?.pitch ?? 0;
   const cells: ReactNode[] = [];
   for (let i = first * columns; i < Math.min(count, end * columns); i++) cells.push(<Cell key={i} index={i} render={renderCell} />);
   const style = pitch > 0 ? { paddingTop: first * pitch, paddingBottom: Math.max(0, rows - end) * pitch } : undefined;

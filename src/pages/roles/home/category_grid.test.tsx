@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatArguments } from '../../../app/chat_arguments';
-import { FirstScreen } from '../../../app/first_screen';
+import { firstScreenDrawn } from '../../../app/first_screen';
 import type { RoleCategory } from '../../../models/role_category';
 import { CategoryGrid, nearScrollEnd } from './category_grid';
 import { fakeGridLayout, scrollBoxTo } from '../grid_layout_fake';
@@ -102,14 +102,14 @@ describe('CategoryGrid states', () => {
     { outcome: 'its first roles show', fails: false },
     { outcome: 'its first load fails', fails: true },
   ])('tells the first screen it is drawn once $outcome, not while it loads', async ({ fails }) => {
-    const marked = vi.spyOn(FirstScreen.instance, 'markDrawn');
+    firstScreenDrawn.value = false;
     const { recommendations } = setup({ recommendations: { manual: true } });
     await settle();
-    expect(marked).not.toHaveBeenCalled();
+    expect(firstScreenDrawn.value).toBe(false);
     if (fails) recommendations.calls[0].fail();
     else recommendations.calls[0].answer(4);
     await settle();
-    expect(marked).toHaveBeenCalled();
+    expect(firstScreenDrawn.value).toBe(true);
   });
 
   it('keeps the shown roles, without a message, when a later refresh fails', async () => {

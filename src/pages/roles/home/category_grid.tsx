@@ -3,7 +3,7 @@
 // as the scroll nears the end.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FirstScreen } from '../../../app/first_screen';
+import { markFirstScreenDrawn } from '../../../app/first_screen';
 import { useNotifier } from '../../../app/use_notifier';
 import { appLocale } from '../../../l10n/locale';
 import type { RoleCard } from '../../../models/role_card';
@@ -80,7 +80,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
   const roles = paging.roles;
   const firstScreenOver = roles.length > 0 || paging.refreshFailed;
   useEffect(() => {
-    if (firstScreenOver) FirstScreen.instance.markDrawn();
+    if (firstScreenOver) markFirstScreenDrawn();
   }, [firstScreenOver]);
 
   if (roles.length === 0) {

@@ -17,7 +17,8 @@ export const FILTER_POPUP_COLORS: Readonly<FilterPopupColors> = Object.freeze({
 /** The arrow's height: the body starts this far below the popup's top edge. */
 export const FILTER_POPUP_ARROW_HEIGHT = 10;
 
-export { FILTER_POPUP_ARROW_TIP_FROM_RIGHT } from './filter_popup_anchor';
+/** How far the arrow's tip sits from the popup's right edge. */
+export const FILTER_POPUP_ARROW_TIP_FROM_RIGHT = 30;
 
 export type PathCommand =
   | { op: 'M' | 'L'; x: number; y: number }
