@@ -36,7 +36,7 @@ import {
   type PhoneSession,
 } from './browser_session';
 import { BENCH_MARKER, startStreamProxy } from './chat_stream_proxy';
-import { MOVED_SHARE, touchDragSet, type DragSetResult } from './touch_drag';
+import { DRAG_SPEED, DRAGS_THROUGH_AND_BACK, MOVED_SHARE, touchDragSet, type DragSetResult } from './touch_drag';
 
 const PIECES = 400;
 const PIECE_INTERVAL_MS = 30;
@@ -506,22 +506,17 @@ interface DragFigures {
  * frames and once in main-thread time; each set starts at the newest rows.
  */
 async function touchDrags(page: Page, cdp: CDPSession, selector: string): Promise<DragFigures> {
-  // Twelve drags of most of a screen down the screen, up through the older rows, then six back.
-  const distances = [...Array<number>(12).fill(DRAG_PX), ...Array<number>(6).fill(-DRAG_PX)];
   const drags = async <T>(meter: StartMeter<T>): Promise<{ reading: T; scroll: DragSetResult }> => {
     await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
     const stop = await meter();
-    const scroll = await touchDragSet(page, cdp, selector, distances, DRAG_SPEED);
+    // Up through the older rows, then back.
+    const scroll = await touchDragSet(page, cdp, selector, DRAGS_THROUGH_AND_BACK, DRAG_SPEED);
     return { reading: await stop(), scroll };
   };
   const { reading: frames, scroll } = await drags(() => startFrameMeter(page));
   return { frames, scroll, main: (await drags(() => startMainThreadMeter(cdp))).reading };
 }
-
-const DRAG_PX = 600;
-/** px per second: a brisk flick of the thumb. */
-const DRAG_SPEED = 2400;
 
 /** "9870 of 10800 px": how far a set of drags scrolled its box. */
 const scrolledBy = (s: DragSetResult): string => `${Math.round(s.movedPx)} of ${s.fingerPx} px`;

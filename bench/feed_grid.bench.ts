@@ -22,7 +22,7 @@ import {
   type FrameFigures,
   type MainThreadFigures,
 } from './browser_session';
-import { MOVED_SHARE, touchDragSet, type DragSetResult } from './touch_drag';
+import { DRAG_SPEED, DRAGS_THROUGH_AND_BACK as DRAGS, MOVED_SHARE, touchDragSet, type DragSetResult } from './touch_drag';
 
 const DIST = 'bench/results/feed-grid-dist';
 const PAGE_CARDS = 500;
@@ -32,11 +32,6 @@ const FEED = '.hp-tab-page[aria-hidden="false"] .cg-scroll';
 const PHONE_CPU_SLOWDOWN = CPU_SLOWDOWNS[CPU_SLOWDOWNS.length - 1];
 /** Drag sets per reading: frames and main-thread time are taken over separate sets. */
 const DRAG_SETS = 3;
-const DRAG_PX = 600;
-/** px per second: a brisk flick of the thumb. */
-const DRAG_SPEED = 2400;
-/** Twelve drags of most of a screen towards the top, then six back. */
-const DRAGS = [...Array<number>(12).fill(DRAG_PX), ...Array<number>(6).fill(-DRAG_PX)];
 
 const TARGET_NODES = 4000;
 const TARGET_FPS = 55;

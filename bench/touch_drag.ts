@@ -10,6 +10,11 @@ const MOVE_INTERVAL_MS = 1000 / 60;
 const HOLD_MS = 80;
 /** A drag set moved its box when it scrolled at least this share of the fingers' way. */
 export const MOVED_SHARE = 0.5;
+/** Px per second: a brisk flick of the thumb. */
+export const DRAG_SPEED = 2400;
+const DRAG_PX = 600;
+/** Twelve drags of most of a screen down the screen, towards the top of the box, then six back. */
+export const DRAGS_THROUGH_AND_BACK: readonly number[] = [...Array<number>(12).fill(DRAG_PX), ...Array<number>(6).fill(-DRAG_PX)];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
