@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AfterFirstScreen, FIRST_SCREEN_WAIT_MS } from './after_first_screen';
-import { markFirstScreenDrawn, type FirstScreen } from './first_screen';
+import { AfterFirstScreen } from './after_first_screen';
+import { FIRST_SCREEN_WAIT_MS, markFirstScreenDrawn, type FirstScreen } from './first_screen';
 import { ValueNotifier } from '../storage/change_notifier';
 import { TabVisibilityContext } from './tab_visibility';
 

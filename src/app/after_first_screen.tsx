@@ -3,12 +3,9 @@
 // mount and fetch its code and pictures, so the first cards never wait behind them.
 
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { firstScreenDrawn, type FirstScreen } from './first_screen';
+import { FIRST_SCREEN_WAIT_MS, firstScreenDrawn, type FirstScreen } from './first_screen';
 import { useTabShownOnce } from './tab_visibility';
 import { useNotifier } from './use_notifier';
-
-/** How long a hidden tab waits for the first screen at most (ms). */
-export const FIRST_SCREEN_WAIT_MS = 4000;
 
 export interface AfterFirstScreenProps {
   children: ReactNode;

@@ -6,7 +6,8 @@ import { HomeTopBar } from '../pages/roles/home/home_top_bar';
 import { AfterFirstScreen } from './after_first_screen';
 import { imageAsset, type ImageAssetName } from './assets';
 import { FocusDetector } from './focus_detector';
-import { lazyPage, whenIdle } from './lazy_page';
+import { whenFirstScreenIdle } from './first_screen';
+import { lazyPage } from './lazy_page';
 import { MainTabState, TAB_COUNT, type MainTabServices } from './main_tab_state';
 import { PageErrorBoundary } from './page_error_boundary';
 import { preloadChatPage } from './routed_pages';
@@ -59,9 +60,9 @@ export function MainTabPage({ services, pages }: MainTabPageProps): ReactNode {
   useNotifier(state);
   const text = useAppText();
 
-  // The real frame fetches the conversation page's code while it sits idle.
+  // The real frame fetches the conversation page's code while it sits idle after the first cards.
   const fetchesAhead = pages === undefined;
-  useEffect(() => (fetchesAhead ? whenIdle(preloadChatPage) : undefined), [fetchesAhead]);
+  useEffect(() => (fetchesAhead ? whenFirstScreenIdle(preloadChatPage) : undefined), [fetchesAhead]);
 
   useEffect(() => {
     state.attach();

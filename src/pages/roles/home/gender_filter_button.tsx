@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { imageAsset } from '../../../app/assets';
-import { whenIdle } from '../../../app/lazy_page';
+import { whenFirstScreenIdle } from '../../../app/first_screen';
 import { sw } from '../../../app/screen_scale';
 import { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
@@ -39,8 +39,8 @@ export function GenderFilterButton({ viewModel }: { viewModel: HomeViewModel }):
   const [popup, setPopup] = useState<OpenPopup | null>(null);
   const open = popup !== null;
 
-  // Fetched ahead while the page sits idle, so the first tap opens the popup at once.
-  useEffect(() => whenIdle(() => void loadFilterPopup().catch(() => undefined)), []);
+  // Fetched ahead while the page sits idle after its first cards, so the first tap opens the popup at once.
+  useEffect(() => whenFirstScreenIdle(() => void loadFilterPopup().catch(() => undefined)), []);
 
   const close = useCallback((): void => {
     setPopup(null);
