@@ -153,7 +153,7 @@ describe('follow-ups of a reply', () => {
     expect(audio.headers.get('content-type')).toBe('audio/wav');
     const bytes = Buffer.from(await audio.arrayBuffer());
     expect(bytes.subarray(0, 4).toString()).toBe('RIFF');
-    expect(Math.round(((bytes.length - 44) / 8000) * 1000)).toBe(media.voiceLength);
+    expect(Math.round(((bytes.length - 44) / bytes.readUInt32LE(28)) * 1000)).toBe(media.voiceLength);
 
     const history = obj((await client.call('POST', '/user/v2/virtualRole/history/list', { roleId: 3, pageNum: 1, pageSize: 20 })).data);
     expect(list(history.list)[0]).toMatchObject({ id, question: 'Do you like rain?' });

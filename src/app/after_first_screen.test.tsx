@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AfterFirstScreen } from './after_first_screen';
-import { FIRST_SCREEN_WAIT_MS, markFirstScreenDrawn, type FirstScreen } from './first_screen';
-import { ValueNotifier } from '../storage/change_notifier';
-import { TabVisibilityContext } from './tab_visibility';
+import { FIRST_SCREEN_WAIT_MS, markFirstScreenDrawn, type FirstScreen } from '../ui_kit/first_screen';
+import { ValueNotifier } from '../lib/change_notifier';
+import { TabVisibilityContext } from '../navigation/tab_visibility';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -3,9 +3,9 @@
 // mount and fetch its code and pictures, so the first cards never wait behind them.
 
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { FIRST_SCREEN_WAIT_MS, firstScreenDrawn, type FirstScreen } from './first_screen';
-import { useTabShownOnce } from './tab_visibility';
-import { useNotifier } from './use_notifier';
+import { FIRST_SCREEN_WAIT_MS, firstScreenDrawn, type FirstScreen } from '../ui_kit/first_screen';
+import { useTabShownOnce } from '../navigation/tab_visibility';
+import { useNotifier } from '../state/use_notifier';
 
 export interface AfterFirstScreenProps {
   children: ReactNode;

@@ -4,16 +4,16 @@ import { GenderFilterButton } from '../pages/roles/home/gender_filter_button';
 import { HomePage } from '../pages/roles/home/home_page';
 import { HomeTopBar } from '../pages/roles/home/home_top_bar';
 import { AfterFirstScreen } from './after_first_screen';
-import { imageAsset, type ImageAssetName } from './assets';
-import { FocusDetector } from './focus_detector';
-import { whenFirstScreenIdle } from './first_screen';
-import { lazyPage } from './lazy_page';
+import { imageAsset, type ImageAssetName } from '../ui_kit/assets';
+import { FocusDetector } from '../navigation/focus_detector';
+import { whenFirstScreenIdle } from '../ui_kit/first_screen';
+import { lazyPage } from '../ui_kit/lazy_page';
 import { MainTabState, TAB_COUNT, type MainTabServices } from './main_tab_state';
-import { PageErrorBoundary } from './page_error_boundary';
-import { preloadChatPage } from './routed_pages';
-import { TabVisibilityContext } from './tab_visibility';
-import { useNotifier } from './use_notifier';
-import { useUnreadBadge } from './unread_badge_state';
+import { PageErrorBoundary } from '../ui_kit/page_error_boundary';
+import { preloadChatPage } from '../navigation/chat_page_link';
+import { TabVisibilityContext } from '../navigation/tab_visibility';
+import { useNotifier } from '../state/use_notifier';
+import { useUnreadBadge } from '../state/unread_badge_state';
 import './main_tab_page.css';
 
 interface TabItem {
@@ -30,7 +30,7 @@ const TAB_ITEMS: readonly TabItem[] = [
 
 // Home comes with the app; the two tabs behind it are fetched once the first
 // cards have drawn, so their code and pictures never delay them.
-const ChatsTab = lazyPage('SessionsPage', () => import('../pages/chat/recent_chats/recent_chats_page').then((m) => m.SessionsPage));
+const ChatsTab = lazyPage('SessionsPage', () => import('../pages/chat/recent_chats/sessions_page').then((m) => m.SessionsPage));
 const SettingsTab = lazyPage('SettingsPage', () => import('../pages/account/settings/settings_page').then((m) => m.SettingsPage));
 
 function defaultPages(): readonly ReactNode[] {

@@ -6,14 +6,14 @@
 // (a newer turn, a reload, a cleared history, the page gone) is cancelled, and
 // anything it still delivers is ignored.
 
-import { AttributionEvent, MonitoringAction } from '../../../app/event_names';
+import { AttributionEvent, MonitoringAction } from '../../../telemetry/event_names';
 import { chatHistoryRecordFromJson, type ChatHistoryRecord } from '../../../models/chat_history_record';
 import { TextChatMode, type RoleDetail } from '../../../models/role_detail';
 import { debugPrint, devLog } from '../../../platform/dev_log';
 import type { ChatQuery, QorSseChatSubscription } from '../../../server/qor_sse_chat_client';
 import type { QorSseChatMessage } from '../../../server/qor_sse_chat_message';
-import { isJsonObject, textForm } from '../../../server/text_form';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import { isJsonObject, textForm } from '../../../lib/text_form';
+import { ChangeNotifier } from '../../../lib/change_notifier';
 import {
   getPrefBool,
   getPrefInt,
@@ -61,6 +61,8 @@ interface Turn {
   finished: boolean;
   /** The reply reached `MAX_REPLY_CHARS`. */
   bounded: boolean;
+  /** A "stop" or "error" event came: whatever the stream sends after it is not part of the reply. */
+  closed: boolean;
 }
 
 export class AIChatProvider extends ChangeNotifier {
@@ -101,6 +103,10 @@ export class AIChatProvider extends ChangeNotifier {
   private readonly localRowKeys = new Set<number>();
   // Bumped when the suggestions are cleared, so a request from before that is dropped.
   private suggestionsGeneration = 0;
+  // One regeneration and one deletion at a time: taps that the overlay does not
+  // stop in time must not send the same deletion again.
+  private regenerating = false;
+  private deleting = false;
 
   constructor(roleId: number, roleName?: string | null, deps: Partial<ChatProviderDeps> = {}) {
     super();
@@ -313,7 +319,7 @@ export class AIChatProvider extends ChangeNotifier {
     if (this.sessionIdValue !== undefined) query.sessionId = this.sessionIdValue;
     this.log(`[发消息] roleId=${this.roleId} sessionId=${this.sessionIdValue ?? 'null'} chatType=${chatType} content=${question}`);
 
-    const turn: Turn = { rowKey: row.key, finished: false, bounded: false };
+    const turn: Turn = { rowKey: row.key, finished: false, bounded: false, closed: false };
     this.turn = turn;
     try {
       this.subscription = this.deps.stepChat(query).listen({
@@ -332,8 +338,9 @@ export class AIChatProvider extends ChangeNotifier {
     }
   }
 
-  /** "Go on": the configured prompt as a hidden question of chat type 8. */
+  /** "Go on": the configured prompt as a hidden question of chat type 8. Nothing while a turn runs. */
   async goOn(): Promise<void> {
+    if (this.sendingValue) return;
     void this.send(this.continuePrompt, { chatType: GO_ON_CHAT_TYPE, hideQuestion: true });
     this.deps.logEvent(AttributionEvent.clickContinue);
   }
@@ -344,9 +351,10 @@ export class AIChatProvider extends ChangeNotifier {
 
   private onStreamEvent(turn: Turn, message: QorSseChatMessage): void {
     debugPrint(`[收消息] event=${message.event} data=${textForm(message.data)}`);
-    if (!this.isCurrent(turn)) return;
+    if (!this.isCurrent(turn) || turn.closed) return;
     switch (message.event) {
       case 'error':
+        turn.closed = true;
         this.sendingValue = false;
         // The end of the stream notifies.
         this.handleErrorEvent(turn, message.data);
@@ -359,6 +367,7 @@ export class AIChatProvider extends ChangeNotifier {
         this.appendPiece(turn, extractText(message.data));
         return;
       case 'stop':
+        turn.closed = true;
         this.finishReply(turn, message.data);
         return;
       default:
@@ -555,6 +564,9 @@ export class AIChatProvider extends ChangeNotifier {
       this.askAgain(row);
       return;
     }
+    // While a turn runs the question could not be asked again once deleted.
+    if (this.regenerating || this.sendingValue) return;
+    this.regenerating = true;
     const id = row.id;
     const hide = this.deps.showLoading();
     let deleted: boolean;
@@ -564,6 +576,8 @@ export class AIChatProvider extends ChangeNotifier {
       hide();
       this.deps.showToast(this.deps.texts.regenerationFailed());
       return;
+    } finally {
+      this.regenerating = false;
     }
     hide();
     if (!deleted) return;
@@ -587,11 +601,14 @@ export class AIChatProvider extends ChangeNotifier {
   }
 
   async deleteMessage(id: number | null | undefined): Promise<void> {
-    if (id === null || id === undefined) return;
+    if (id === null || id === undefined || this.deleting) return;
+    this.deleting = true;
     try {
       if (!(await this.deps.deleteChatMessage(id))) return;
     } catch {
       return;
+    } finally {
+      this.deleting = false;
     }
     this.rows = removeWhere(this.rows, (r) => r.id === id);
     this.notify();

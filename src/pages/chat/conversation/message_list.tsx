@@ -16,8 +16,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { animationAsset } from '../../../app/assets';
-import { sh } from '../../../app/screen_scale';
+import { animationAsset } from '../../../ui_kit/assets';
+import { sh } from '../../../ui_kit/screen_scale';
 import { useAppText } from '../../../l10n/use_app_text';
 import { isTextEntry } from '../../../platform/keyboard';
 import { LottieView } from '../../../ui_kit/lottie_view';

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatArguments } from '../../../app/chat_arguments';
-import { firstScreenDrawn } from '../../../app/first_screen';
+import { ChatArguments } from '../../../navigation/chat_arguments';
 import type { RoleCategory } from '../../../models/role_category';
+import { firstScreenDrawn } from '../../../ui_kit/first_screen';
 import { CategoryGrid, nearScrollEnd } from './category_grid';
 import { fakeGridLayout, scrollBoxTo } from '../grid_layout_fake';
-import { fakeHomeFeed } from './feed_test_fakes';
-import { HomeViewModel } from './home_feed_state';
+import { fakeHomeFeed } from './home_feed_fakes';
+import { HomeViewModel } from './home_view_model';
+import { settle } from '../../../test_support';
 
 afterEach(() => {
   cleanup();
@@ -23,11 +24,6 @@ function setup(options: Parameters<typeof fakeHomeFeed>[0] = {}, category: RoleC
   return { ...feed, vm, view };
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 function scroller(): HTMLElement {
   const el = document.querySelector('.ptr-scroll');
@@ -180,20 +176,20 @@ describe('CategoryGrid paging', () => {
       // From here on every page fails.
       recommendations.knobs.manual = false;
       recommendations.knobs.failures = Number.MAX_SAFE_INTEGER;
-      for (let i = 0; i < 10; i++) await settle();
+      await settle();
       expect(recommendations.pages()).toEqual([1, 2]);
       expect(cards()).toHaveLength(3);
       expect(screen.queryByText('No further data available.')).toBeNull();
 
       scrollTo(scroller(), 0, 400, 600);
-      for (let i = 0; i < 10; i++) await settle();
+      await settle();
       expect(recommendations.pages()).toEqual([1, 2, 2]);
 
       // A pull refreshes (and fails, keeping the roles); the grid then tries its next page once more.
       fireEvent.mouseDown(scroller(), { button: 0, clientY: 0 });
       fireEvent.mouseMove(window, { clientY: 400 });
       fireEvent.mouseUp(window, { clientY: 400 });
-      for (let i = 0; i < 10; i++) await settle();
+      await settle();
       expect(recommendations.pages()).toEqual([1, 2, 2, 1, 2]);
       expect(cards()).toHaveLength(3);
     }));

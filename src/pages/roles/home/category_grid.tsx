@@ -3,14 +3,14 @@
 // as the scroll nears the end.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { markFirstScreenDrawn } from '../../../app/first_screen';
-import { useNotifier } from '../../../app/use_notifier';
+import { useNotifier } from '../../../state/use_notifier';
+import { markFirstScreenDrawn } from '../../../ui_kit/first_screen';
 import { appLocale } from '../../../l10n/locale';
 import type { RoleCard } from '../../../models/role_card';
 import type { RoleCategory } from '../../../models/role_category';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import '../../../ui_kit/ui_kit.css';
-import { categoryIdOf, type HomeViewModel } from './home_feed_state';
+import { categoryIdOf, type HomeViewModel } from './home_view_model';
 import { PullToRefresh } from './pull_to_refresh';
 import { RoleCardTile } from '../role_card';
 import { ScrollMovements } from '../scroll_movements';

@@ -3,16 +3,16 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { imageAsset } from '../../../app/assets';
-import { whenFirstScreenIdle } from '../../../app/first_screen';
-import { sw } from '../../../app/screen_scale';
+import { imageAsset } from '../../../ui_kit/assets';
+import { whenFirstScreenIdle } from '../../../ui_kit/first_screen';
+import { sw } from '../../../ui_kit/screen_scale';
 import { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
 import { debugPrint } from '../../../platform/dev_log';
-import { textForm } from '../../../server/text_form';
+import { textForm } from '../../../lib/text_form';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import type { PopupPlacement } from './gender_filter_popup';
-import type { HomeViewModel } from './home_feed_state';
+import type { HomeViewModel } from './home_view_model';
 import '../../../ui_kit/ui_kit.css';
 import './gender_filter_button.css';
 

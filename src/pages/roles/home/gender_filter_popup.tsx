@@ -2,13 +2,13 @@
 // is fetched when the home tab sits idle, or at the first tap on the icon.
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { imageAsset, type ImageAssetName } from '../../../app/assets';
-import { useNotifier } from '../../../app/use_notifier';
+import { imageAsset, type ImageAssetName } from '../../../ui_kit/assets';
+import { useNotifier } from '../../../state/use_notifier';
 import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
-import { useNavigator } from '../../../app/navigator_view';
+import { useNavigator } from '../../../navigation/page_scope';
 import { FILTER_POPUP_ARROW_HEIGHT, FILTER_POPUP_ARROW_TIP_FROM_RIGHT, FilterPopupShape } from './filter_popup_shape';
-import { NON_BINARY_FILTER, type HomeViewModel } from './home_feed_state';
+import { NON_BINARY_FILTER, type HomeViewModel } from './home_view_model';
 
 export interface HomeGenderFilterOption {
   readonly member: 'male' | 'female' | 'non';

@@ -3,7 +3,7 @@
 // while the indicator spins; a second pull meanwhile does nothing.
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { sh } from '../../../app/screen_scale';
+import { sh } from '../../../ui_kit/screen_scale';
 import './pull_to_refresh.css';
 
 /** Design points the content must be pulled down to start a refresh. */
