@@ -54,7 +54,9 @@ const sameWindow = (a: GridWindow, b: GridWindow): boolean =>
 function measure(grid: HTMLElement, columns: number, count: number): GridWindow | undefined {
   const scroller = grid.parentElement;
   const cells = grid.children;
-  if (!scroller || cells.length === 0) return undefined;
+  if (!scroller) return undefined;
+  // A list that shrank below the rows drawn (a refresh after a long scroll) starts over from its top rows.
+  if (cells.length === 0) return count > 0 ? { first: 0, end: FIRST_ROWS, pitch: 0 } : undefined;
   const firstCell = cells[0].getBoundingClientRect();
   if (firstCell.height <= 0 || cells.length <= columns) return null;
   // A scroll box without height (hidden for now) keeps what it draws.

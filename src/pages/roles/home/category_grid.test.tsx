@@ -332,6 +332,14 @@ describe('CategoryGrid with a long list', () => {
     expect(gridHeight()).toBeCloseTo((ROLES / 2) * ROW - layout.rowGap);
   });
 
+  it('draws the new page when a refresh replaces a list scrolled far down', async () => {
+    const { vm, recommendations } = await longGrid();
+    act(() => scrollBoxTo(scroller(), 1000 * ROW));
+    recommendations.knobs.count = 10;
+    await act(() => vm.refreshCategory(5));
+    expect(cards()).toHaveLength(10);
+  });
+
   it('logs show_role only for the cells a scroll brings in, not again for those it keeps', async () => {
     const { monitoring } = await longGrid();
     const shown = () => monitoring.actions.filter((a) => a.name === 'show_role').map((a) => a.attributes.role_id as number);
