@@ -4,7 +4,7 @@ import { ChatArguments } from '../../../navigation/chat_arguments';
 import type { RoleCategory } from '../../../models/role_category';
 import { firstScreenDrawn } from '../../../ui_kit/first_screen';
 import { CategoryGrid, nearScrollEnd } from './category_grid';
-import { fakeGridLayout, scrollBoxTo } from '../grid_layout_fake';
+import { fakeGridLayout, scrollBoxTo } from '../grid_layout_fakes';
 import { fakeHomeFeed } from './home_feed_fakes';
 import { HomeViewModel } from './home_view_model';
 import { settle } from '../../../test_support';
