@@ -43,6 +43,8 @@ export interface RuntimeConfig {
   failures: Failure[];
   cacheable: CacheableReplies[];
   mediaHosts: MediaHostChoice[];
+  /** Benchmarks: every recommendation page holds this many cards, the listed roles over and over; null pages as asked. */
+  feedPageSize: number | null;
 }
 
 export interface ApiContext {

@@ -36,6 +36,8 @@ export interface LocalServiceOptions {
   streamDelayMs?: number;
   /** Test mode: every user gets a 2,000-exchange history with role 1. */
   seedLongHistory?: boolean;
+  /** Test mode: every recommendation page holds this many cards, for long feeds in benchmarks. */
+  feedPageSize?: number;
 }
 
 export interface LocalService {
@@ -56,7 +58,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const store = new ServiceStore({ seedLongHistory: testMode && (options.seedLongHistory ?? false) });
   let origin = '';
   const records = new RecordWriter(store, () => origin);
-  const initialConfig = (): RuntimeConfig => ({ streamDelayMs: options.streamDelayMs ?? 30, slowDelayMs: 400, failures: [], cacheable: [], mediaHosts: [] });
+  const initialConfig = (): RuntimeConfig => ({
+    streamDelayMs: options.streamDelayMs ?? 30,
+    slowDelayMs: 400,
+    failures: [],
+    cacheable: [],
+    mediaHosts: [],
+    feedPageSize: testMode ? (options.feedPageSize ?? null) : null,
+  });
   const config = initialConfig();
   const journal = new Journal(testMode);
   const routes = new Map<string, ApiRoute>();

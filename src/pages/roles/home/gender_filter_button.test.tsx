@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppNavigator } from '../../../navigation/app_navigator';
 import { fakeHomeFeed } from './home_feed_fakes';
 import { FilterPopupShape } from './filter_popup_shape';
-import { GenderFilterButton, loadFilterPopup, placePopup } from './gender_filter_button';
-import { isFilterOptionSelected } from './gender_filter_popup';
+import { GenderFilterButton, loadFilterPopup } from './gender_filter_button';
+import { isFilterOptionSelected, placePopup } from './gender_filter_popup';
 import { HomeViewModel } from './home_view_model';
 import { HomePage } from './home_page';
 import { settle } from '../../../test_support';

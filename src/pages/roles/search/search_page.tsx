@@ -15,6 +15,7 @@ import { RoleCardTile } from '../role_card';
 import { defaultSearchDeps, SearchViewModel, type SearchArea, type SearchDeps } from './search_view_model';
 import './search_page.css';
 import { useNearScreen } from '../use_near_screen';
+import { WindowedGrid } from '../windowed_grid';
 
 export interface SearchPageProps {
   /** Searched at once when given; none opens the popular searches. */
@@ -120,12 +121,13 @@ function ResultsGrid({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
   const text = useAppText();
   return (
     <div className="sp-results" onScroll={(event) => viewModel.onResultsScrolled(event.currentTarget, performance.now())}>
-      <div className="sp-grid">
-        {viewModel.results.map((role, index) => (
-          // Ids may repeat across pages or be missing, so the position keys the cell.
-          <ResultCell key={index} viewModel={viewModel} role={role} />
-        ))}
-      </div>
+      {/* Ids may repeat across pages or be missing, so the position keys the cell. */}
+      <WindowedGrid
+        className="sp-grid"
+        columns={2}
+        count={viewModel.results.length}
+        renderCell={(index) => <ResultCell viewModel={viewModel} role={viewModel.results[index]} />}
+      />
       {viewModel.loadMoreFailed ? (
         <FailureNotice inline message={text.loadMoreRolesFailed} onRetry={() => void viewModel.loadMore()} />
       ) : null}
