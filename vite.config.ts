@@ -13,8 +13,10 @@ const buildEnv = loadEnv('production', process.cwd(), 'VITE_');
 // build wrote and answers the app's own start with the cached page, so a start
 // without network draws the app. Nothing else passes through it: no runtime
 // caching, so service replies, the event stream and media always go to the
-// network. A new build waits until the old one's pages have closed (no
-// skipWaiting, no clientsClaim) and takes over at the next start.
+// network. The first worker takes the page that installed it (clientsClaim), so
+// the first session's pages, icons and pictures come from the cache when the
+// network drops. A later build waits until it is installed and takes over at the
+// next start or reload (sw_takeover.js); a running page is never reloaded.
 const appShellWorker = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
@@ -22,20 +24,23 @@ const appShellWorker = VitePWA({
   includeManifestIcons: true,
   workbox: {
     globPatterns: ['**/*.{js,css,html,woff2,png,webp,json}'],
+    // The worker's own part is kept with the worker.
+    globIgnores: ['sw_takeover.js'],
     // The page is the same for every address of the app; only the start's own address is answered from the cache.
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(\?.*)?$/],
     ignoreURLParametersMatching: [/.*/],
     runtimeCaching: [],
     skipWaiting: false,
-    clientsClaim: false,
+    clientsClaim: true,
+    importScripts: ['sw_takeover.js'],
     cleanupOutdatedCaches: true,
     sourcemap: false,
   },
 });
 
 export default defineConfig({
-  plugins: [react(), contentPolicyPlugin(buildEnv.VITE_API_HOST ?? ''), appShellWorker, precompressPlugin()],
+  plugins: [react(), contentPolicyPlugin(buildEnv.VITE_API_HOST ?? '', buildEnv.VITE_MEDIA_HOSTS), appShellWorker, precompressPlugin()],
   build: {
     target: 'es2022',
     // Every browser of the target reads module preloads itself.

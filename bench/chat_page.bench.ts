@@ -36,6 +36,7 @@ import {
   type PhoneSession,
 } from './browser_session';
 import { BENCH_MARKER, startStreamProxy } from './chat_stream_proxy';
+import { DRAG_SPEED, DRAGS_THROUGH_AND_BACK, MOVED_SHARE, touchDragSet, type DragSetResult } from './touch_drag';
 
 const PIECES = 400;
 const PIECE_INTERVAL_MS = 30;
@@ -532,32 +533,32 @@ async function longReply(page: Page, cdp: CDPSession, pieces: number, flat = fal
   };
 }
 
+interface DragFigures {
+  frames: FrameFigures;
+  main: MainThreadFigures;
+  /** How far the list scrolled under the frame-counted drags, and whether it followed the fingers. */
+  scroll: DragSetResult;
+}
+
 /**
  * Touch drags through the list (towards older rows, then back), once counted in
  * frames and once in main-thread time; each set starts at the newest rows.
  */
-async function touchDrags(page: Page, cdp: CDPSession, selector: string): Promise<{ frames: FrameFigures; main: MainThreadFigures }> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`no ${selector} on screen`);
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const drags = async <T>(meter: StartMeter<T>): Promise<T> => {
+async function touchDrags(page: Page, cdp: CDPSession, selector: string): Promise<DragFigures> {
+  const drags = async <T>(meter: StartMeter<T>): Promise<{ reading: T; scroll: DragSetResult }> => {
     await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
     const stop = await meter();
-    // Twelve drags of most of a screen up through the older rows, then six back.
-    for (const yDistance of [...Array<number>(12).fill(DRAG_PX), ...Array<number>(6).fill(-DRAG_PX)]) {
-      await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance, speed: DRAG_SPEED, gestureSourceType: 'touch', preventFling: true });
-    }
-    return stop();
+    // Up through the older rows, then back.
+    const scroll = await touchDragSet(page, cdp, selector, DRAGS_THROUGH_AND_BACK, DRAG_SPEED);
+    return { reading: await stop(), scroll };
   };
-  const frames = await drags(() => startFrameMeter(page));
-  return { frames, main: await drags(() => startMainThreadMeter(cdp)) };
+  const { reading: frames, scroll } = await drags(() => startFrameMeter(page));
+  return { frames, scroll, main: (await drags(() => startMainThreadMeter(cdp))).reading };
 }
 
-const DRAG_PX = 600;
-/** px per second: a brisk flick of the thumb. */
-const DRAG_SPEED = 2400;
+/** "9870 of 10800 px": how far a set of drags scrolled its box. */
+const scrolledBy = (s: DragSetResult): string => `${Math.round(s.movedPx)} of ${s.fingerPx} px`;
 
 /** A plain scroll box of as many rows of text, for the drags to be compared against. */
 const PLAIN_BOX = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -786,11 +787,20 @@ export default {
       const flatKb = Math.round(FLAT_REPLY_PIECES * 1.024);
       goal(`${flatKb} KB reply without a line break, full speed: longest task`, `${flatReply.longestMs.toFixed(0)} ms`, '<= 50 ms (no long task)', flatReply.longTasks === 0);
       reportLongReplyTasks(flatReply);
-      goal(`touch drags, 2,000 rows, ${PHONE_CPU_SLOWDOWN} x: frame rate`, `${dragsList.frames.fps.toFixed(1)} fps`, '>= 55 fps', dragsList.frames.fps >= 55);
+      // A frame rate over drags that scrolled nothing says nothing: the figure fails then.
+      goal(
+        `touch drags, 2,000 rows, ${PHONE_CPU_SLOWDOWN} x: frame rate`,
+        `${dragsList.frames.fps.toFixed(1)} fps`,
+        '>= 55 fps, the list moving',
+        dragsList.frames.fps >= 55 && dragsList.scroll.moved,
+      );
+      goal('  the list scrolled', scrolledBy(dragsList.scroll), `>= ${MOVED_SHARE * 100} % of the drags`, dragsList.scroll.moved);
       goal('  main thread busy', pct(dragsList.main.busy), '', null);
       goal('  with a mouse pointer resting over the list', `${dragsUnderMouse.frames.fps.toFixed(1)} fps`, '', null);
+      goal('  its list scrolled', scrolledBy(dragsUnderMouse.scroll), '', dragsUnderMouse.scroll.moved);
       goal('  its main thread busy', pct(dragsUnderMouse.main.busy), '', null);
       goal('  a plain scroll box under the same drags', `${dragsPlain.frames.fps.toFixed(1)} fps`, '', null);
+      goal('  its box scrolled', scrolledBy(dragsPlain.scroll), '', dragsPlain.scroll.moved);
       goal('  its main thread busy', pct(dragsPlain.main.busy), '', null);
     } finally {
       await browser.close();

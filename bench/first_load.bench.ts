@@ -16,10 +16,12 @@ const DIST = 'bench/results/first-load-dist';
 const RUNS = 5;
 
 const TARGET_JS_GZ_KB = 100;
-const TARGET_CARDS_MS_AT_4X = 1000;
+const TARGET_CARDS_MS_AT_4X = 700;
 const TARGET_MOVED_KB = 700;
-// The chats and settings tabs' own pictures: fetched when the tab is first shown.
-const HIDDEN_TAB_PICTURES = /\/(al_chat_top_bg|al_set_top_bg|al_msg_no_data)\./;
+// The chats and settings tabs' own pictures (backdrops, the settings rows' icons, the
+// created-role tile): none of them belongs before the first cards.
+const HIDDEN_TAB_PICTURES =
+  /\/(al_chat_top_bg|al_msg_no_data|ws_role_add|al_set_top_bg|version_icon|setting_edit|sertting_privacy|setting_terms|al_set_icon_last|setting_user|setting_copy)\./;
 
 interface LoadedResource {
   name: string;
@@ -54,6 +56,8 @@ interface RunFigures {
   jsGzBeforeTabs: number;
   jsMovedBeforeTabs: number;
   jsFilesBeforeTabs: number;
+  jsGzBeforeCards: number;
+  jsFilesBeforeCards: number;
   fcp: number;
   launchAt: number;
   mainTabsAt: number;
@@ -176,6 +180,7 @@ function summarise(raw: PageFigures, dist: string, gzCache: Map<string, number>)
   const tabsAt = Math.max(raw.mainTabsAt, raw.launchAt ?? 0);
   const jsBeforeTabs = raw.resources.filter((r) => isJs(r.name) && r.responseEnd <= tabsAt);
   const beforeCards = raw.resources.filter((r) => r.responseEnd <= raw.cardsAt!);
+  const jsBeforeCards = beforeCards.filter((r) => isJs(r.name));
   return {
     codeBeforeTap: raw.opening.codeBeforeTap ? 1 : 0,
     emptyFrames: raw.opening.emptyFrames,
@@ -183,6 +188,8 @@ function summarise(raw: PageFigures, dist: string, gzCache: Map<string, number>)
     jsGzBeforeTabs: jsBeforeTabs.reduce((sum, r) => sum + gzSizeOf(r.name, dist, gzCache), 0),
     jsMovedBeforeTabs: jsBeforeTabs.reduce((sum, r) => sum + r.transferSize, 0),
     jsFilesBeforeTabs: jsBeforeTabs.length,
+    jsGzBeforeCards: jsBeforeCards.reduce((sum, r) => sum + gzSizeOf(r.name, dist, gzCache), 0),
+    jsFilesBeforeCards: jsBeforeCards.length,
     fcp: raw.fcp ?? Number.NaN,
     launchAt: raw.launchAt ?? Number.NaN,
     mainTabsAt: raw.mainTabsAt,
@@ -227,15 +234,22 @@ export default {
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     console.log(`headless Chromium, 375 x 835 at device scale 2, empty cache, served as by \`npm start\`; median of ${RUNS} starts`);
     console.log(row('', columns.map(slowdownLabel), 'target', null));
-    const jsGz = Math.max(...columns.map((s) => pick(s, 'jsGzBeforeTabs')));
-    console.log(row('JavaScript before launch page + tabs (gz)', columns.map((s) => kb(pick(s, 'jsGzBeforeTabs'))), `<= ${TARGET_JS_GZ_KB} KB gz`, jsGz <= TARGET_JS_GZ_KB * 1024));
-    console.log(row('  in files', columns.map((s) => String(pick(s, 'jsFilesBeforeTabs'))), '', null));
-    console.log(row('  as moved (brotli, with headers)', columns.map((s) => kb(pick(s, 'jsMovedBeforeTabs'))), '', null));
+    const jsGz = Math.max(...columns.map((s) => pick(s, 'jsGzBeforeCards')));
+    console.log(row('JavaScript before the first card (gz)', columns.map((s) => kb(pick(s, 'jsGzBeforeCards'))), `<= ${TARGET_JS_GZ_KB} KB gz`, jsGz <= TARGET_JS_GZ_KB * 1024));
+    console.log(row('  in files', columns.map((s) => String(pick(s, 'jsFilesBeforeCards'))), '', null));
+    console.log(row('  of it before launch page + tabs (gz)', columns.map((s) => kb(pick(s, 'jsGzBeforeTabs'))), '', null));
+    console.log(row('    in files', columns.map((s) => String(pick(s, 'jsFilesBeforeTabs'))), '', null));
+    console.log(row('    as moved (brotli, with headers)', columns.map((s) => kb(pick(s, 'jsMovedBeforeTabs'))), '', null));
     console.log(row('first contentful paint', columns.map((s) => ms(pick(s, 'fcp'))), '', null));
     console.log(row('launch page on screen', columns.map((s) => ms(pick(s, 'launchAt'))), '', null));
     console.log(row('main tabs on screen', columns.map((s) => ms(pick(s, 'mainTabsAt'))), '', null));
     const cardsAt4x = pick(4, 'cardsAt');
     console.log(row('role cards on screen', columns.map((s) => ms(pick(s, 'cardsAt'))), `<= ${TARGET_CARDS_MS_AT_4X} ms at 4 x`, cardsAt4x <= TARGET_CARDS_MS_AT_4X));
+    const spread = (s: number) => {
+      const all = bySlowdown.get(s)!.map((r) => r.cardsAt);
+      return `${Math.min(...all).toFixed(0)}-${Math.max(...all).toFixed(0)}`;
+    };
+    console.log(row('  range over the starts', columns.map(spread), '', null));
     const moved = Math.max(...columns.map((s) => pick(s, 'movedBeforeCards')));
     console.log(row('moved over the network before the cards', columns.map((s) => kb(pick(s, 'movedBeforeCards'))), `<= ${TARGET_MOVED_KB} KB`, moved <= TARGET_MOVED_KB * 1024));
     console.log(row('  of it images', columns.map((s) => kb(pick(s, 'imagesBeforeCards'))), '', null));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test, expect } from './test';
-import { ANIMATION_ASSETS, IMAGE_ASSETS, imageAsset } from '../src/app/assets';
+import { ANIMATION_ASSETS, IMAGE_ASSETS, imageAsset } from '../src/ui_kit/assets';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const isWebp = (body: Buffer) => body.toString('latin1', 0, 4) === 'RIFF' && body.toString('latin1', 8, 12) === 'WEBP';

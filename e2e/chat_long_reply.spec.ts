@@ -9,6 +9,10 @@ import { expectMainTabs, feedCards, topPage } from './app_helpers';
 interface Lines {
   /** Offsets into the text where a drawn line starts. */
   starts: number[];
+  /** Where each drawn line's first character is, from the top of the viewport. */
+  tops: number[];
+  /** The computed font size of the first character's element, in px. */
+  fontPx: number;
   height: number;
   text: string;
 }
@@ -19,6 +23,8 @@ function drawnLines(box: Locator): Promise<Lines> {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
     const starts: number[] = [];
+    const tops: number[] = [];
+    let fontPx = 0;
     let text = '';
     let lineTop = Number.NEGATIVE_INFINITY;
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
@@ -29,13 +35,15 @@ function drawnLines(box: Locator): Promise<Lines> {
           const rect = range.getClientRects()[0];
           if (rect && (rect.top + rect.bottom) / 2 > lineTop) {
             starts.push(text.length + i);
+            tops.push(rect.top);
             lineTop = rect.bottom;
+            if (fontPx === 0 && node.parentElement) fontPx = parseFloat(getComputedStyle(node.parentElement).fontSize);
           }
         }
       }
       text += node.data;
     }
-    return { starts, height: el.getBoundingClientRect().height, text };
+    return { starts, tops, fontPx, height: el.getBoundingClientRect().height, text };
   });
 }
 
@@ -45,7 +53,8 @@ for (const lang of [
   { locale: 'zh-TW', cancel: '取消', send: '發送', regenerate: '重新生成', question: '全部告訴我' },
 ]) {
   test.describe(lang.locale, () => {
-    test.use({ locale: lang.locale });
+    // A phone wider than the design, so text sizes are scaled and a size left to the browser's default shows.
+    test.use({ locale: lang.locale, viewport: { width: 414, height: 896 } });
 
     test('a long streamed paragraph is cut into blocks without moving a line', async ({ page }) => {
       await page.goto('/');
@@ -63,6 +72,12 @@ for (const lang of [
       expect(await reply.locator('.chat-reply-blocks p').count()).toBeGreaterThan(1);
       const drawn = await drawnLines(reply.locator('.chat-reply-blocks'));
       expect(drawn.starts.length).toBeGreaterThan(20);
+
+      // The reply is drawn at 16 points to the question's 14, whatever the screen's scale, and its wrapped lines never overlap.
+      const question = await drawnLines(newest.locator('.question-bubble'));
+      expect(drawn.fontPx / question.fontPx).toBeCloseTo(16 / 14, 2);
+      const gaps = drawn.tops.slice(1).map((top, i) => top - drawn.tops[i]);
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(drawn.fontPx * 1.3);
 
       // Copied, it is the one paragraph too: the browser's own copy puts a line break where a block ends.
       const copied = await reply.locator('.chat-reply-blocks').evaluate((el) => {

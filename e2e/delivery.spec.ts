@@ -1,6 +1,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expectMainTabs, feedCards, mainTab, shownFeed } from './app_helpers';
+import { deviceIdOf, expectMainTabs, feedCards, mainTab, shownFeed, topPage } from './app_helpers';
+import { dismissProfilePrompt, newest, openFirstRole, openFromPanel, replyFinished, requestsTo, send } from './chat_helpers';
 import { expect, test, type Page } from './test';
 
 test.describe('the production page', () => {
@@ -8,7 +9,8 @@ test.describe('the production page', () => {
     const response = await page.goto('/');
     const header = response?.headers()['content-security-policy'];
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(header).toBe(meta);
+    // The header adds what a policy in the page cannot say.
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`);
     expect(header).toContain("script-src 'self'");
     await expectMainTabs(page);
 
@@ -17,6 +19,39 @@ test.describe('the production page', () => {
     await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
     expect(policyViolations[0]).toContain('script-src');
     policyViolations.length = 0;
+  });
+
+  test('cannot be framed by a page of another origin', async ({ page, baseURL }) => {
+    const response = await page.goto('/');
+    expect(response?.headers()['x-frame-options']).toBe('DENY');
+    await expectMainTabs(page);
+    // localhost is another origin than 127.0.0.1 and reaches the same stand-in:
+    // a page of that origin (on the local network, as the app is) tries to frame the app.
+    const app = new URL('/', baseURL).href;
+    await page.goto(`${app.replace('127.0.0.1', 'localhost')}__test/config`);
+    await page.setContent(`<iframe src="${app}" width="375" height="600"></iframe>`, { waitUntil: 'load' });
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    expect(await frame?.locator('#root').count()).toBe(0);
+    await expect(page.frameLocator('iframe').locator('nav.main-tab-bar')).toHaveCount(0);
+  });
+
+  test('takes no service reply from the HTTP cache, even one marked public', async ({ page, request }) => {
+    const UNREAD = '/user/virtualRole/unReadMessagesNum';
+    await page.goto('/');
+    await expectMainTabs(page);
+    const deviceId = await deviceIdOf(page);
+    expect((await request.post('/__test/config', { data: { cacheReplies: { path: UNREAD, deviceId } } })).ok()).toBe(true);
+    // The next start asks for the unread count, and the reply says a cache may keep it for an hour.
+    const before = (await requestsTo(request, page, 'GET', UNREAD)).length;
+    await page.reload();
+    await expectMainTabs(page);
+    await expect.poll(async () => (await requestsTo(request, page, 'GET', UNREAD)).length).toBeGreaterThan(before);
+
+    // The service's answer changes: the chats tab asks again and shows it.
+    expect((await request.post('/__test/unread', { data: { roleId: 3, deviceId } })).ok()).toBe(true);
+    await mainTab(page, 'Chat').click();
+    await expect(mainTab(page, 'Chat').getByTestId('unread-dot')).toBeVisible();
   });
 
   test('sends its code compressed and without source maps', async ({ page, request }) => {
@@ -50,9 +85,14 @@ test.describe('a start without network', () => {
     await page.goto('/');
     await expectMainTabs(page);
     const manifest = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const fields = (await (await page.request.get(manifest ?? '')).json()) as { display: string; icons: { sizes: string }[] };
+    const fields = (await (await page.request.get(manifest ?? '')).json()) as { display: string; description: string; icons: { sizes: string; purpose: string }[] };
     expect(fields.display).toBe('standalone');
-    expect(fields.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    expect(fields.description).not.toBe('');
+    expect(fields.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const rel of ['icon', 'apple-touch-icon']) {
+      const icon = await page.request.get((await page.locator(`link[rel="${rel}"]`).getAttribute('href')) ?? '');
+      expect(icon.headers()['content-type'], rel).toBe('image/png');
+    }
     // The worker has kept the shell once it is active.
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -69,7 +109,7 @@ test.describe('a start without network', () => {
       return paths;
     });
     expect(cached).toContain('/index.html');
-    expect(cached.filter((path) => !/^\/(assets|icons)\/|^\/(index\.html|manifest\.webmanifest)$/.test(path))).toEqual([]);
+    expect(cached.filter((path) => !/^\/(assets|icons)\/|^\/(index\.html|manifest\.webmanifest|start_guard\.js)$/.test(path))).toEqual([]);
     await page.close();
 
     await context.setOffline(true);
@@ -102,7 +142,7 @@ const probe = (page: Page) => page.evaluate(async () => (await fetch('/__build_p
 test.describe('a new build', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('is found by a running app but takes over only at the next start', async ({ context, page }) => {
+  test('is found by a running app, which it leaves alone, and takes over at the next reload', async ({ page }) => {
     const dist = join('dist-e2e', new URL(process.env.E2E_BASE_URL ?? '').port);
     const worker = join(dist, 'sw.js');
     const copies = ['sw.js.br', 'sw.js.gz'].map((f) => join(dist, f));
@@ -111,35 +151,119 @@ test.describe('a new build', () => {
       await page.goto('/');
       await expectMainTabs(page);
       await shellWorkerActive(page);
-      await page.close();
-      const running = await context.newPage();
-      await running.goto('/');
-      await expectMainTabs(running);
-      expect(await probe(running)).not.toBe('next');
+      expect(await probe(page)).not.toBe('next');
 
       // The next build's worker: the same shell, and an answer for the probe.
       const next = `${readFileSync(worker, 'utf8')}\nself.addEventListener('fetch', (e) => { if (new URL(e.request.url).pathname === '/__build_probe') e.respondWith(new Response('next')); });\n`;
       for (const f of copies) rmSync(f);
       writeFileSync(worker, next);
-      await running.evaluate(async () => {
+      await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
         await registration.update();
         const installing = registration.installing;
         if (installing !== null) await new Promise<void>((done) => installing.addEventListener('statechange', () => installing.state === 'installed' && done()));
       });
       // Found and installed, it waits: the running app keeps the build it started with.
-      await running.waitForTimeout(1000);
-      expect(await running.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe('installed');
-      expect(await probe(running)).not.toBe('next');
-      await running.close();
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe('installed');
+      expect(await probe(page)).not.toBe('next');
 
-      const nextStart = await context.newPage();
-      await nextStart.goto('/');
-      await expectMainTabs(nextStart);
-      await expect.poll(() => probe(nextStart)).toBe('next');
+      await page.reload();
+      await expectMainTabs(page);
+      await expect.poll(() => probe(page)).toBe('next');
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
     } finally {
       for (const [f, data] of saved) writeFileSync(f, data);
     }
+  });
+});
+
+/** Waits until the worker controls the page. */
+async function controlledByWorker(page: Page): Promise<void> {
+  await shellWorkerActive(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Whether every picture `locator` matches has been drawn from a file that arrived. */
+const drawnPictures = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((images) => images.length > 0 && images.every((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0));
+
+test.describe('the offline worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("serves the first session's pictures and pages once the app's own files can no longer be fetched", async ({ context, page }) => {
+    await page.goto('/');
+    await expectMainTabs(page);
+    await controlledByWorker(page);
+    // The app's files drop off the network; the service still answers, so a conversation can run.
+    const refused: string[] = [];
+    await context.route(/\/(assets|icons)\//, (route) => {
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort();
+    });
+
+    await mainTab(page, 'Chat').click();
+    await expect.poll(() => drawnPictures(page, 'nav.main-tab-bar img')).toBe(true);
+    await mainTab(page, 'Home').click();
+    await openFirstRole(page);
+    await dismissProfilePrompt(page);
+    await send(page, 'Hello there');
+    await replyFinished(page);
+    await expect.poll(() => drawnPictures(page, '.nav-page:not([data-covered]) .chat-action-icon img')).toBe(true);
+    await expect(newest(page).getByRole('button', { name: 'Report' })).toBeVisible();
+
+    await openFromPanel(page, 'Memories', '/memoryPage');
+    await expect(topPage(page).getByRole('heading', { name: 'Memories' })).toBeVisible();
+    await expect(topPage(page)).not.toContainText("Couldn't load this page.");
+    expect(refused).toEqual([]);
+  });
+
+  test("heals a start that a damaged copy of the app's code in the cache breaks", async ({ page }) => {
+    await page.goto('/');
+    await expectMainTabs(page);
+    await controlledByWorker(page);
+    const damaged = await page.evaluate(async () => {
+      const main = new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '').pathname;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname !== main) continue;
+          await cache.put(request, new Response('export const broken = ;', { headers: { 'Content-Type': 'text/javascript' } }));
+          return main;
+        }
+      }
+      return null;
+    });
+    expect(damaged).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+
+    await page.reload();
+    await expect(page.locator('nav.main-tab-bar')).toBeVisible({ timeout: 15_000 });
+    // The worker is back, with a sound copy.
+    await controlledByWorker(page);
+    const copy = await page.evaluate(async (path) => {
+      for (const name of await caches.keys()) {
+        const cached = await (await caches.open(name)).match(path);
+        if (cached !== undefined) return cached.text();
+      }
+      return null;
+    }, damaged ?? '');
+    expect(copy).not.toBeNull();
+    expect(copy).not.toContain('broken');
+  });
+});
+
+test.describe('the start guard', () => {
+  test('loads a start whose code is broken on the server too once more, not forever', async ({ page }) => {
+    const starts: string[] = [];
+    page.on('request', (r) => {
+      if (r.isNavigationRequest()) starts.push(r.url());
+    });
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: 'export const broken = ;' }));
+    await page.goto('/');
+    await expect.poll(() => starts.length).toBe(2);
+    await page.waitForTimeout(1500);
+    expect(starts).toHaveLength(2);
+    await expect(page.locator('nav.main-tab-bar')).toHaveCount(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { policyUrls } from '../local-service/policy_pages';
 import { startLocalService } from '../local-service/server';
 import { freePort } from '../scripts/free_port';
 
@@ -11,7 +12,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const host = `http://127.0.0.1:${port}`;
   const outDir = `dist-e2e/${port}`;
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: { ...process.env, VITE_API_HOST: host },
+    // The stand-in's media hosts of their own are other ports of 127.0.0.1.
+    env: { ...process.env, VITE_API_HOST: host, VITE_MEDIA_HOSTS: 'http://127.0.0.1:*', ...policyUrls(host) },
     stdio: 'inherit',
   });
   const service = await startLocalService({ port, testMode: true, distDir: outDir, streamDelayMs: 5 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
-import { ARTIFACTS_DIR, expectMainTabs, feedCards, topPage } from './app_helpers';
-import { openFromPanel } from './chat_helpers';
+import { ARTIFACTS_DIR, expectMainTabs, failCalls, feedCards, journalPayloads, topPage } from './app_helpers';
+import { dismissProfilePrompt, openFirstRole, openFromPanel } from './chat_helpers';
 
 const isPath = (path: string) => (url: string) => new URL(url).pathname.endsWith(path);
 
@@ -63,4 +63,43 @@ test('the memories, the important memory and the inner thoughts of a conversatio
   await openFromPanel(page, 'Important Memory', '/importantMemoryPage');
   await expect(topPage(page).getByRole('textbox', { name: 'how should I address you?' })).toHaveValue('Sam');
   await expect(topPage(page).getByRole('textbox', { name: "You're into things like" })).toHaveValue('jazz, night walks');
+});
+
+test('an important memory that fails to load is never saved over: Save waits for the record', async ({ page }) => {
+  await page.goto('/');
+  await openFirstRole(page);
+  await dismissProfilePrompt(page);
+  const form = topPage(page);
+  const fields = {
+    address: () => form.getByRole('textbox', { name: 'how should I address you?' }),
+    likes: () => form.getByRole('textbox', { name: "You're into things like" }),
+    dislikes: () => form.getByRole('textbox', { name: "You're not into things like" }),
+    other: () => form.getByRole('textbox', { name: 'Other stuff to remember' }),
+  };
+  const stored = { address: 'Sam', likes: 'jazz', dislikes: 'rain', other: 'works nights' };
+
+  await openFromPanel(page, 'Important Memory', '/importantMemoryPage');
+  for (const [key, value] of Object.entries(stored)) await fields[key as keyof typeof fields]().fill(value);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/chatPage');
+
+  await failCalls(page, { path: '/user/virtualRole/memory/extra', times: 1 });
+  await openFromPanel(page, 'Important Memory', '/importantMemoryPage');
+  const failure = form.getByRole('alert').filter({ hasText: "Couldn't load the important memory." });
+  await expect(failure).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await expect(form.getByRole('textbox')).toHaveCount(0);
+  await page.screenshot({ path: `${ARTIFACTS_DIR}/important_memory_failed.png`, animations: 'disabled' });
+
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(fields.likes()).toHaveValue('jazz');
+  await fields.address().fill('Sammy');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/chatPage');
+
+  const saves = (await journalPayloads(page, '/user/virtualRole/memory/extra')).filter((p) => 'nicknameOfUser' in p);
+  expect(saves.at(-1)).toMatchObject({ nicknameOfUser: 'Sammy', userLikes: 'jazz', userDislikes: 'rain', other: 'works nights' });
+  await openFromPanel(page, 'Important Memory', '/importantMemoryPage');
+  await expect(fields.dislikes()).toHaveValue('rain');
+  await expect(fields.other()).toHaveValue('works nights');
 });

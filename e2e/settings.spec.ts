@@ -1,27 +1,14 @@
 import { expect, test, type Page } from './test';
 import { ARTIFACTS_DIR, expectMainTabs, mainTab, topPage } from './app_helpers';
 
-// The policy pages live on the public web site, which is out of reach here:
-// each is answered by a small stand-in page that can post on the app's channel.
-const SITE = 'https://solvane.app';
-
+// The policy pages are the stand-in's own; a page elsewhere is answered by a
+// small page that can post on the app's channel.
 function policyPage(title: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
 <body style="font:16px sans-serif;margin:16px;color:#222">
 <h1>${title}</h1><p>These are the words of the ${title}.</p>
-<button id="other" onclick="parent.postMessage({channel:'SolvaneWeb',message:'read'},'*')">Mark read</button>
 <button id="close" onclick="parent.postMessage({channel:'SolvaneWeb',message:'close'},'*')">Close</button>
 </body></html>`;
-}
-
-async function serveSite(page: Page): Promise<void> {
-  await page.route(`${SITE}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const title = path === '/privacy-policy' ? 'Privacy Policy' : path === '/terms-of-use' ? 'Terms of Use' : null;
-    return title === null
-      ? route.fulfill({ status: 404, body: 'not found' })
-      : route.fulfill({ status: 200, contentType: 'text/html', body: policyPage(title) });
-  });
 }
 
 const settingsPanel = (page: Page) => page.locator('#main-tab-panel-settings');
@@ -30,7 +17,6 @@ const toast = (page: Page) => page.locator('.uk-toast-top');
 
 test('the settings tab opens the policy pages, names the environment, copies the id and mails support', async ({ page, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  await serveSite(page);
   await page.goto('/');
   await expectMainTabs(page);
   await mainTab(page, 'Settings').click();
@@ -49,7 +35,7 @@ test('the settings tab opens the policy pages, names the environment, copies the
   const frame = topPage(page).frameLocator('iframe.wp-frame');
   await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   await page.screenshot({ path: `${ARTIFACTS_DIR}/web_page.png`, animations: 'disabled' });
-  await frame.getByRole('button', { name: 'Mark read' }).click();
+  await frame.locator('body').evaluate(() => parent.postMessage({ channel: 'SolvaneWeb', message: 'read' }, '*'));
   await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   await frame.getByRole('button', { name: 'Close' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/tabBarMainPage');
@@ -76,11 +62,10 @@ test('the settings tab opens the policy pages, names the environment, copies the
   await expect(settingsRow(page, 'Report a Problem')).toBeVisible();
 });
 
-test('a policy page that redirected to another origin still closes the web page; no other window can', async ({ page }) => {
-  await serveSite(page);
-  // The policy address sends the frame on from the apex to www, as public sites
-  // often do (by script: the stand-in routes do not see a followed HTTP redirect).
-  await page.route(`${SITE}/privacy-policy`, (route) =>
+test('a policy page that redirected to another origin still closes the web page; no other window can', async ({ page, baseURL }) => {
+  // The policy address sends the frame on to another site, as public sites
+  // often do (by script: the routes do not see a followed HTTP redirect).
+  await page.route(`${baseURL}/privacy-policy`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'text/html',

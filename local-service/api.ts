@@ -23,11 +23,28 @@ export interface Failure {
   remaining: number;
 }
 
+/** GET replies of this path (to this device, or to every device) that a cache may keep. */
+export interface CacheableReplies {
+  path: string;
+  deviceId: string | null;
+}
+
+/** Replies to this device (or to every device) name media on a media host of its own. */
+export interface MediaHostChoice {
+  deviceId: string | null;
+  /** The host that sends CORS headers, or the one that sends none. */
+  cors: boolean;
+}
+
 export interface RuntimeConfig {
   streamDelayMs: number;
   /** Delay between pieces of a "#slow" reply. */
   slowDelayMs: number;
   failures: Failure[];
+  cacheable: CacheableReplies[];
+  mediaHosts: MediaHostChoice[];
+  /** Benchmarks: every recommendation page holds this many cards, the listed roles over and over; null pages as asked. */
+  feedPageSize: number | null;
 }
 
 export interface ApiContext {

@@ -153,7 +153,7 @@ describe('follow-ups of a reply', () => {
     expect(audio.headers.get('content-type')).toBe('audio/wav');
     const bytes = Buffer.from(await audio.arrayBuffer());
     expect(bytes.subarray(0, 4).toString()).toBe('RIFF');
-    expect(Math.round(((bytes.length - 44) / 8000) * 1000)).toBe(media.voiceLength);
+    expect(Math.round(((bytes.length - 44) / bytes.readUInt32LE(28)) * 1000)).toBe(media.voiceLength);
 
     const history = obj((await client.call('POST', '/user/v2/virtualRole/history/list', { roleId: 3, pageNum: 1, pageSize: 20 })).data);
     expect(list(history.list)[0]).toMatchObject({ id, question: 'Do you like rain?' });
@@ -265,5 +265,26 @@ describe('device login and tokens', () => {
   it('forgets tokens on reset', async () => {
     await testPost(service, '/__test/reset');
     expect((await client.call('GET', '/user/detail')).code).toBe('100020');
+  });
+});
+
+describe('long feed pages for benchmarks', () => {
+  it('serves every recommendation page at the set size, the roles over and over, and more pages to come', async () => {
+    const long = await startForTest({ feedPageSize: 300 });
+    try {
+      const device = new TestClient(long, 'device-long-feed');
+      await device.login();
+      const pageOf = async (pageNum: number) => obj((await device.call('POST', '/user/v3/virtualRole/recommend', { pageSize: 10, pageNum, categoryId: 0 })).data);
+      const [first, second] = [await pageOf(1), await pageOf(2)];
+      expect(list(first.list)).toHaveLength(300);
+      expect(list(second.list)).toHaveLength(300);
+      expect(first.total).toBeGreaterThan(300 * 10);
+      // Fewer roles are seeded than a page holds: they come round again in the same order.
+      const ids = list(first.list).map((r) => r.id);
+      const seeded = new Set(ids).size;
+      expect(ids.slice(seeded, 2 * seeded)).toEqual(ids.slice(0, seeded));
+    } finally {
+      await long.close();
+    }
   });
 });

@@ -1,12 +1,12 @@
 // Conversations: history, follow-ups of a reply, voice, sessions and unread counts.
 import { signedIn, type ApiContext, type ApiRoute } from './api';
 import { errorCodes, ServiceError } from './error_codes';
-import { speechDurationMs } from './media';
 import type { Exchange, User } from './model';
 import { oneOf, pageParams, requireInt, requireText } from './params';
 import { mediaPaths } from './records';
 import { innerThoughtFor, memoryFor, polish, suggestionsFor } from './reply_generator';
 import { roleFor } from './endpoints_roles';
+import { readAloud } from './voice_files';
 
 function exchangeFor(ctx: ApiContext, user: User): { exchange: Exchange; index: number; conv: ReturnType<ApiContext['store']['conversation']> } {
   const id = requireInt(ctx.payload, 'id');
@@ -111,17 +111,21 @@ export const chatRoutes: ApiRoute[] = [
   {
     method: 'POST',
     path: '/user/v2/virtualRole/history/voice/consumerCoinGeneration',
-    handle(ctx) {
+    async handle(ctx) {
       const user = signedIn(ctx);
       const { exchange } = exchangeFor(ctx, user);
       if (exchange.answer.trim() === '') throw new ServiceError(errorCodes.validation, 'this message has no text to read');
-      if (!exchange.medias.some((m) => m.fileType === '3')) {
+      const hasVoice = () => exchange.medias.some((m) => m.fileType === '3');
+      if (!hasVoice()) {
         const role = ctx.store.roles.get(exchange.roleId);
         const voice = ctx.store.seed.voices.find((v) => v.voice === role?.voice);
-        const mediaId = ctx.store.nextId('media');
-        const durationMs = speechDurationMs(exchange.answer);
-        ctx.store.speech.set(mediaId, { pitch: voice?.pitch ?? 262, durationMs, seed: exchange.id });
-        exchange.medias.push({ fileType: '3', mediaId, path: mediaPaths.speech(mediaId), voiceLength: durationMs });
+        const speech = await readAloud(exchange.answer, role?.voice ?? null, { pitch: voice?.pitch ?? 262, seed: exchange.id });
+        // A second ask may have finished reading while this one waited.
+        if (!hasVoice()) {
+          const mediaId = ctx.store.nextId('media');
+          ctx.store.speech.set(mediaId, speech);
+          exchange.medias.push({ fileType: '3', mediaId, path: mediaPaths.speech(mediaId), voiceLength: speech.durationMs });
+        }
       }
       return { history: ctx.records.history(exchange) };
     },

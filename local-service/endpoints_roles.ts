@@ -22,6 +22,12 @@ function page(ctx: ApiContext, roles: Role[], pageNum: number, pageSize: number)
   return { list: pageOf(roles, pageNum, pageSize).map((r) => ctx.records.roleCard(r, ctx.lang)), pageNum, pageSize, total: roles.length };
 }
 
+/** A page of `size` cards, the roles repeated in their order as far as needed; its total promises a thousand such pages. */
+function longFeedPage(ctx: ApiContext, roles: Role[], pageNum: number, size: number): Record<string, unknown> {
+  const list = Array.from({ length: size }, (_, i) => ctx.records.roleCard(roles[((pageNum - 1) * size + i) % roles.length], ctx.lang));
+  return { list, pageNum, pageSize: size, total: size * 1000 };
+}
+
 function isHttpUrl(text: string): boolean {
   try {
     const u = new URL(text);
@@ -79,6 +85,8 @@ export const roleRoutes: ApiRoute[] = [
         .filter((r) => categoryId === allCategoryId || r.categoryIds.includes(categoryId))
         .filter((r) => gender === null || r.gender === String(gender))
         .sort(byHot);
+      const longPages = ctx.config.feedPageSize;
+      if (longPages !== null && roles.length > 0) return longFeedPage(ctx, roles, pageNum, longPages);
       return page(ctx, roles, pageNum, pageSize);
     },
   },

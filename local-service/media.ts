@@ -1,7 +1,9 @@
-// Generated media: SVG pictures for roles and chips, and tiny WAV files that
-// stand in for voice samples and synthesised speech. The pictures carry no
-// text: the app writes names and titles over them.
+// Generated media: SVG pictures for roles and chips, and the tone that stands
+// in for a voice when speech cannot be made. The pictures carry no text: the
+// app writes names and titles over them.
 import type { GenderCode, Motif } from './model';
+import { figureSvg, wearOfMotif, type FigureLook, type Pose } from './picture_figures';
+import { placeScene } from './picture_scenes';
 
 export interface PictureSpec {
   /** Light, then deep. */
@@ -117,31 +119,16 @@ function scenery(motif: Motif, light: string, deep: string, rand: () => number):
   return out.join('');
 }
 
-/** The hair around a head at (0, 0) of radius 80, drawn behind the face. */
-function hairBack(gender: GenderCode, variant: number): string {
-  if (gender === '1') {
-    return variant === 0
-      ? 'M-96 -6C-104 -100 104 -100 96 -6C100 60 112 150 128 196L-128 196C-112 150 -100 60 -96 -6Z'
-      : 'M-94 -10C-100 -104 100 -104 94 -10C96 40 104 90 118 122C70 138 -70 138 -118 122C-104 90 -96 40 -94 -10Z';
-  }
-  if (gender === '0') return 'M-84 -14C-90 -96 90 -96 84 -14C80 -40 60 -58 0 -60C-60 -58 -80 -40 -84 -14Z';
-  return 'M-92 -8C-98 -102 98 -102 92 -8C94 30 96 60 100 84C60 96 -60 96 -100 84C-96 60 -94 30 -92 -8Z';
-}
-
-/** A head-and-shoulders figure in the frame's own colours, with a soft rim of light. */
-function figure(spec: PictureSpec, x: number, y: number, scale: number, body: string, rim: string): string {
-  const variant = spec.seed % 2;
-  const fringe = spec.gender === '0' ? 'M-82 -20C-70 -92 70 -92 82 -20C60 -50 20 -62 -10 -56C-30 -52 -60 -44 -82 -20Z' : 'M-86 -16C-74 -96 74 -96 86 -16C50 -60 -20 -66 -86 -16Z';
-  return (
-    `<g transform="translate(${n(x)} ${n(y)}) scale(${scale})">` +
-    `<path d="${hairBack(spec.gender, variant)}" fill="${body}"/>` +
-    `<path d="M-200 420C-196 250 -120 170 -46 150L-40 96L40 96L46 150C120 170 196 250 200 420Z" fill="${body}"/>` +
-    `<ellipse cx="0" cy="0" rx="74" ry="86" fill="${body}"/>` +
-    `<path d="${fringe}" fill="${body}"/>` +
-    `<path d="M-200 420C-196 250 -120 170 -46 150M46 150C120 170 196 250 200 420" fill="none" stroke="${rim}" stroke-opacity="0.45" stroke-width="4"/>` +
-    `<path d="M-72 -30C-66 -80 -20 -96 20 -92" fill="none" stroke="${rim}" stroke-opacity="0.5" stroke-width="4" stroke-linecap="round"/>` +
-    `</g>`
-  );
+/** The figure and scene of a role's pictures, from its seed: neighbouring roles of a category differ in both. */
+function lookOf(spec: PictureSpec, poses: Pose[]): { look: FigureLook; place: boolean } {
+  let mix = Math.imul(spec.seed ^ (spec.seed >>> 16), 0x85ebca6b);
+  mix = Math.imul(mix ^ (mix >>> 13), 0xc2b2ae35);
+  mix = (mix ^ (mix >>> 16)) >>> 0;
+  const [first, second] = wearOfMotif[spec.motif];
+  return {
+    look: { pose: poses[mix % poses.length], gender: spec.gender, hair: (mix >>> 5) % 3, wear: [first, second, null][(mix >>> 9) % 3] },
+    place: ((mix >>> 13) & 1) === 1,
+  };
 }
 
 function gradients(light: string, deep: string, glowX: number, glowY: number): string {
@@ -162,31 +149,35 @@ interface PortraitFrame {
   figure: { y: number; scale: number };
   /** Darkens the lower part, where the app writes over a cover. */
   floor: boolean;
+  /** An avatar is too small for a whole figure. */
+  poses: Pose[];
 }
 
 function portraitSvg(spec: PictureSpec, frame: PortraitFrame, figureX: (rand: () => number) => number): string {
   const [light, deep] = safePalette(spec.palette);
   const rand = randomFrom(spec.seed);
   const x = figureX(rand);
+  const { look, place } = lookOf(spec, frame.poses);
+  const body = mix(deep, '#000000', 0.45);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" ${frame.size} viewBox="0 0 600 ${frame.height}">` +
     gradients(light, deep, 0.5, frame.glow.relY) +
     `<rect width="600" height="${frame.height}" fill="url(#bg)"/>` +
-    scenery(spec.motif, light, deep, rand) +
+    (place ? placeScene(spec.motif, mix(deep, '#000000', 0.25), '#ffe7a8', rand) : scenery(spec.motif, light, deep, rand)) +
     `<circle cx="${n(x)}" cy="${frame.glow.cy}" r="${frame.glow.r}" fill="url(#glow)"/>` +
-    figure(spec, x, frame.figure.y, frame.figure.scale, mix(deep, '#000000', 0.45), mix(light, '#ffffff', 0.5)) +
+    figureSvg(look, x, frame.figure.y, frame.figure.scale, body, mix(light, '#ffffff', 0.5), mix(light, '#ffffff', 0.7)) +
     (frame.floor ? `<rect y="560" width="600" height="300" fill="url(#floor)"/>` : '') +
     `</svg>`
   );
 }
 
 export function coverSvg(spec: PictureSpec): string {
-  const frame = { size: 'width="600" height="860"', height: 860, glow: { cy: 330, r: 300, relY: 0.4 }, figure: { y: 340, scale: 1 }, floor: true };
+  const frame = { size: 'width="600" height="860"', height: 860, glow: { cy: 330, r: 300, relY: 0.4 }, figure: { y: 340, scale: 1 }, floor: true, poses: ['front', 'profile', 'standing'] as Pose[] };
   return portraitSvg(spec, frame, (rand) => 270 + rand() * 60);
 }
 
 export function avatarSvg(spec: PictureSpec): string {
-  const frame = { size: 'width="256" height="256"', height: 600, glow: { cy: 250, r: 280, relY: 0.42 }, figure: { y: 260, scale: 1.25 }, floor: false };
+  const frame = { size: 'width="256" height="256"', height: 600, glow: { cy: 250, r: 280, relY: 0.42 }, figure: { y: 260, scale: 1.25 }, floor: false, poses: ['front', 'profile'] as Pose[] };
   return portraitSvg(spec, frame, () => 300);
 }
 

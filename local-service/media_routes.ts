@@ -1,7 +1,9 @@
 // GET /media/...: the pictures and sounds the stand-in hands out. No token is
 // needed: image and audio elements cannot send one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { avatarSvg, chipSvg, coverSvg, toneWav, type PictureSpec } from './media';
+import type { Lang } from './lang';
+import { avatarSvg, chipSvg, coverSvg, type PictureSpec } from './media';
+import { readAloud, voiceSampleText, type ToneFallback } from './voice_files';
 import type { ServiceStore } from './store';
 
 interface MediaBody {
@@ -17,7 +19,12 @@ function wav(bytes: Buffer): MediaBody {
   return { type: 'audio/wav', bytes };
 }
 
-function lookup(store: ServiceStore, kind: string, id: number, ext: string): MediaBody | null {
+/** A voice read aloud once it is ready; the tone stands in when the engine fails. */
+async function spoken(text: string, voice: string | null, tone: ToneFallback): Promise<MediaBody> {
+  return wav((await readAloud(text, voice, tone)).wav);
+}
+
+function lookup(store: ServiceStore, kind: string, id: number, ext: string, lang: Lang): MediaBody | Promise<MediaBody> | null {
   const role = store.roles.get(id);
   const categories = store.seed.categories;
   const picture = (r: NonNullable<typeof role>): PictureSpec => {
@@ -37,15 +44,15 @@ function lookup(store: ServiceStore, kind: string, id: number, ext: string): Med
     case 'greeting.wav': {
       if (!role) return null;
       const voice = store.seed.voices.find((v) => v.voice === role.voice);
-      return wav(toneWav({ pitch: voice?.pitch ?? 262, durationMs: 1200, syllables: true, seed: role.id }));
+      return spoken(role.texts[lang].prefAnswer, role.voice, { pitch: voice?.pitch ?? 262, seed: role.id });
     }
     case 'sample.wav': {
       const voice = store.seed.voices.find((v) => v.id === id);
-      return voice ? wav(toneWav({ pitch: voice.pitch, durationMs: 600, syllables: false, seed: id })) : null;
+      return voice ? spoken(voiceSampleText(voice.names[lang], lang), voice.voice, { pitch: voice.pitch, seed: id }) : null;
     }
     case 'speech.wav': {
       const speech = store.speech.get(id);
-      return speech ? wav(toneWav({ pitch: speech.pitch, durationMs: speech.durationMs, syllables: true, seed: speech.seed })) : null;
+      return speech ? wav(speech.wav) : null;
     }
     default: {
       if (kind !== 'upload') return null;
@@ -61,11 +68,23 @@ const mediaPattern = /^\/media\/(cover|avatar|popular|greeting|sample|speech|upl
 export function serveMedia(store: ServiceStore, req: IncomingMessage, pathname: string, res: ServerResponse): boolean {
   const m = mediaPattern.exec(pathname);
   if (!pathname.startsWith('/media/')) return false;
-  const body = m ? lookup(store, m[1], Number(m[2]), m[3]) : null;
+  // Voices speak the language their address names; pictures have none.
+  const lang: Lang = new URL(req.url ?? '/', 'http://media').searchParams.get('lang') === 'zh' ? 'zh' : 'en';
+  const found = m ? lookup(store, m[1], Number(m[2]), m[3], lang) : null;
+  if (found instanceof Promise) {
+    found.then((body) => send(req, res, body), () => send(req, res, null));
+  } else {
+    send(req, res, found);
+  }
+  return true;
+}
+
+function send(req: IncomingMessage, res: ServerResponse, body: MediaBody | null): void {
+  if (res.destroyed) return;
   if (!body) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('no such media');
-    return true;
+    return;
   }
   const headers: Record<string, string | number> = {
     'Content-Type': body.type,
@@ -91,7 +110,7 @@ export function serveMedia(store: ServiceStore, req: IncomingMessage, pathname: 
     if (start > end || start >= total) {
       res.writeHead(416, { 'Content-Range': `bytes */${total}` });
       res.end();
-      return true;
+      return;
     }
     status = 206;
     headers['Content-Range'] = `bytes ${start}-${end}/${total}`;
@@ -99,5 +118,4 @@ export function serveMedia(store: ServiceStore, req: IncomingMessage, pathname: 
   headers['Content-Length'] = end - start + 1;
   res.writeHead(status, headers);
   res.end(req.method === 'HEAD' ? undefined : body.bytes.subarray(start, end + 1));
-  return true;
 }

@@ -7,8 +7,9 @@ import type { ServiceStore } from './store';
 export const mediaPaths = {
   cover: (roleId: number) => `/media/cover/${roleId}.svg`,
   avatar: (roleId: number) => `/media/avatar/${roleId}.svg`,
-  greeting: (roleId: number) => `/media/greeting/${roleId}.wav`,
-  sample: (voiceId: number) => `/media/sample/${voiceId}.wav`,
+  // A voice speaks the language of the device that was handed its address.
+  greeting: (roleId: number, lang: Lang) => `/media/greeting/${roleId}.wav${lang === 'zh' ? '?lang=zh' : ''}`,
+  sample: (voiceId: number, lang: Lang) => `/media/sample/${voiceId}.wav${lang === 'zh' ? '?lang=zh' : ''}`,
   popular: (tagId: number) => `/media/popular/${tagId}.svg`,
   speech: (mediaId: number) => `/media/speech/${mediaId}.wav`,
   upload: (id: number, extension: string) => `/media/upload/${id}.${extension}`,
@@ -158,7 +159,7 @@ export class RecordWriter {
       occupation: text.occupation,
       personalDesc: text.personalDesc,
       prefAnswer: text.prefAnswer,
-      prefAnswerVoiceUrl: this.url(mediaPaths.greeting(role.id)),
+      prefAnswerVoiceUrl: this.url(mediaPaths.greeting(role.id, lang)),
       prefVideoUrl: '',
       prompt: '',
       roleCardId: role.id,
@@ -175,7 +176,7 @@ export class RecordWriter {
   }
 
   voice(v: Voice, lang: Lang): Record<string, unknown> {
-    return { banner: '', id: v.id, isFree: true, name: v.names[lang], type: v.type, url: this.url(mediaPaths.sample(v.id)), voice: v.voice };
+    return { banner: '', id: v.id, isFree: true, name: v.names[lang], type: v.type, url: this.url(mediaPaths.sample(v.id, lang)), voice: v.voice };
   }
 
   innerThought(t: InnerThought): Record<string, unknown> {

@@ -16,6 +16,7 @@ import {
   traits,
   voiceSeeds,
 } from './seed_material';
+import { people, type PersonSeed } from './seed_people';
 
 export interface SeedData {
   categories: Category[];
@@ -53,38 +54,34 @@ interface RolePicks {
   trait: number;
   habit: number;
   action: number;
-  greeting: number;
   customTag: number | null;
 }
-
-const greetings: Localized<((name: string, place: string) => string)[]> = {
-  en: [
-    (name, place) => `Oh, it's you. I was hoping someone would turn up ${place} tonight. I'm ${name}. What brings you here?`,
-    (name, place) => `There you are! I saved you a spot ${place}. Call me ${name}, and tell me everything.`,
-    (name, place) => `It's peaceful ${place} at this hour, isn't it? I'm ${name}. Stay a while?`,
-    (name, place) => `You look like you have a story to tell. I'm ${name}. Sit with me ${place} and tell me yours.`,
-  ],
-  zh: [
-    (name, place) => `喔，是你啊。我正希望今晚有人會來${place}呢。我是${name}，什麼風把你吹來了？`,
-    (name, place) => `你來啦！我在${place}幫你留了位子。叫我${name}就好，快跟我說說你的事。`,
-    (name, place) => `這個時候待在${place}，特別安靜，對吧？我是${name}，要不要多待一會兒？`,
-    (name, place) => `你看起來像是有故事想說。我是${name}，來${place}陪我坐坐，說給我聽吧。`,
-  ],
-};
 
 function namePool(gender: GenderCode): Localized<string[]> {
   return gender === '0' ? maleNames : gender === '1' ? femaleNames : nonBinaryNames;
 }
 
 /** A role's name, job and evening place in one language. */
-function basicsOf(r: RolePicks, lang: Lang): { name: string; occupation: string; place: string } {
-  const cat = categorySeeds[r.categoryIndex].texts[lang];
+function basicsOf(r: RolePicks, lang: Lang): { name: string; occupation: string; place: string; greeting: string; hook: string } {
+  const category = categorySeeds[r.categoryIndex];
   const names = namePool(r.gender)[lang];
-  return { name: names[r.nameIndex % names.length], occupation: cat.occupations[r.slot], place: cat.settings[r.setting] };
+  const name = names[r.nameIndex % names.length];
+  const person = personOf(r);
+  return {
+    name,
+    occupation: category.texts[lang].occupations[r.slot],
+    place: category.texts[lang].settings[r.setting],
+    greeting: person.greeting[lang].replaceAll('{name}', name),
+    hook: person.hook[lang].replaceAll('{name}', name),
+  };
+}
+
+function personOf(r: RolePicks): PersonSeed {
+  return people[categorySeeds[r.categoryIndex].id][r.slot];
 }
 
 function englishText(r: RolePicks): RoleText {
-  const { name, occupation, place } = basicsOf(r, 'en');
+  const { name, occupation, place, greeting, hook } = basicsOf(r, 'en');
   const p = pronouns(r.gender);
   const plural = r.gender === '2';
   const trait = traits.en[r.trait](p.subject);
@@ -94,27 +91,27 @@ function englishText(r: RolePicks): RoleText {
     occupation,
     personalDesc:
       `${name} is ${withArticle(inSentence(occupation))} who ${habit}. ` +
-      `${capitalise(p.subject)} ${plural ? 'are' : 'is'} ${trait}, and ${p.subject} ${plural ? 'spend' : 'spends'} most evenings ${place}. ` +
-      `${capitalise(p.possessive)} stories are never quite what they seem.`,
+      `${hook} ` +
+      `${capitalise(p.subject)} ${plural ? 'are' : 'is'} ${trait}, and ${p.subject} ${plural ? 'spend' : 'spends'} most evenings ${place}.`,
     avatarDesc: `${occupation} ${place}`,
     character: `${capitalise(trait)}; ${habit}.`,
-    prefAnswer: `${greetingActions.en[r.action](p.possessive)} ${greetings.en[r.greeting](name, place)}`,
+    prefAnswer: `${greetingActions.en[r.action](p.possessive)} ${greeting}`,
     customTags: r.customTag === null ? [] : [customTagPool.en[r.customTag]],
   };
 }
 
 function chineseText(r: RolePicks): RoleText {
-  const { name, occupation, place } = basicsOf(r, 'zh');
+  const { name, occupation, place, greeting, hook } = basicsOf(r, 'zh');
   const subject = r.gender === '0' ? '他' : r.gender === '1' ? '她' : name;
   const trait = traits.zh[r.trait](subject);
   const habit = habits.zh[r.habit];
   return {
     name,
     occupation,
-    personalDesc: `${name}是一位${occupation}，${habit}。${subject}${trait}，大多數夜晚都待在${place}；${subject}說的故事，總不像表面上那麼簡單。`,
+    personalDesc: `${name}是一位${occupation}，${habit}。${hook}${subject}${trait}，大多數夜晚都待在${place}。`,
     avatarDesc: `${place}・${occupation}`,
     character: `${trait}；${habit}。`,
-    prefAnswer: `${greetingActions.zh[r.action]('')} ${greetings.zh[r.greeting](name, place)}`,
+    prefAnswer: `${greetingActions.zh[r.action]('')}${greeting}`,
     customTags: r.customTag === null ? [] : [customTagPool.zh[r.customTag]],
   };
 }
@@ -134,13 +131,14 @@ function buildRoles(tags: Tag[], voices: Voice[]): Role[] {
         categoryIndex: ci,
         slot,
         setting: (slot + ci) % cat.texts.en.settings.length,
-        trait: (id * 5) % traits.en.length,
-        habit: (id * 3 + ci) % habits.en.length,
-        action: (id + ci) % greetingActions.en.length,
-        greeting: id % greetings.en.length,
+        // Offsets by slot as well as id, so the roles of one category differ in every pick.
+        trait: (id * 5 + slot * 3) % traits.en.length,
+        habit: (id * 3 + slot) % habits.en.length,
+        action: (id + slot) % greetingActions.en.length,
         customTag: id % 3 === 0 ? id % customTagPool.en.length : null,
       };
-      const age = cat.id === 2 && slot % 4 === 1 ? 312 : 19 + ((id * 7) % 38);
+      const [youngest, oldest] = personOf(picks).ages;
+      const age = youngest + ((id * 7) % (oldest - youngest + 1));
       const ownTags = [tagId(categoryTag[cat.id]), ((id * 3) % tags.length) + 1, ((id * 5 + 7) % tags.length) + 1];
       const tagIds = [...new Set(ownTags.filter((t) => t > 0))].slice(0, 3);
       const genderVoices = voices.filter((v) => v.type === gender);

@@ -15,7 +15,9 @@ import { errorCodes, ServiceError } from './error_codes';
 import { answerPreflight, applyCors, BodyTooLargeError, ClientGoneError, clientGone, rawJsonReply, readBody, sendJson, sendText } from './http_io';
 import { Journal, type JournalEntry } from './journal';
 import { langOf } from './lang';
+import { startMediaHost, type MediaHost } from './media_hosts';
 import { serveMedia } from './media_routes';
+import { servePolicyPage } from './policy_pages';
 import { RecordWriter } from './records';
 import { serveStatic } from './static_files';
 import { ServiceStore } from './store';
@@ -34,6 +36,8 @@ export interface LocalServiceOptions {
   streamDelayMs?: number;
   /** Test mode: every user gets a 2,000-exchange history with role 1. */
   seedLongHistory?: boolean;
+  /** Test mode: every recommendation page holds this many cards, for long feeds in benchmarks. */
+  feedPageSize?: number;
 }
 
 export interface LocalService {
@@ -54,7 +58,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const store = new ServiceStore({ seedLongHistory: testMode && (options.seedLongHistory ?? false) });
   let origin = '';
   const records = new RecordWriter(store, () => origin);
-  const initialConfig = (): RuntimeConfig => ({ streamDelayMs: options.streamDelayMs ?? 30, slowDelayMs: 400, failures: [] });
+  const initialConfig = (): RuntimeConfig => ({
+    streamDelayMs: options.streamDelayMs ?? 30,
+    slowDelayMs: 400,
+    failures: [],
+    cacheable: [],
+    mediaHosts: [],
+    feedPageSize: testMode ? (options.feedPageSize ?? null) : null,
+  });
   const config = initialConfig();
   const journal = new Journal(testMode);
   const routes = new Map<string, ApiRoute>();
@@ -63,13 +74,27 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const apiPrefix = `/${settings.accessKey}`;
   const streams = new Set<() => void>();
 
+  // Test mode: the media hosts of their own, started with the service.
+  let mediaHosts: { cors: MediaHost; plain: MediaHost } | null = null;
+
   function reply(res: ServerResponse, entry: JournalEntry, envelope: ReturnType<typeof errorEnvelope>): void {
     if (clientGone(res.req, res)) {
       entry.replyCode = abortedCode;
       return;
     }
     entry.replyCode = envelope.code;
-    sendJson(res, 200, envelope);
+    const deviceId = entry.basicParams?.deviceId ?? null;
+    const cacheable =
+      entry.method === 'GET' && config.cacheable.some((c) => c.path === entry.path && (c.deviceId === null || c.deviceId === deviceId));
+    sendJson(res, 200, envelope, cacheable ? 'public, max-age=3600' : undefined);
+  }
+
+  /** The record writer of a device's replies: media on the stand-in's origin unless a test named a media host. */
+  function recordsFor(deviceId: string | undefined): RecordWriter {
+    const choice = config.mediaHosts.find((c) => c.deviceId === null || c.deviceId === deviceId);
+    if (!choice || !mediaHosts) return records;
+    const host = choice.cors ? mediaHosts.cors : mediaHosts.plain;
+    return new RecordWriter(store, () => host.origin);
   }
 
   function failureFor(path: string, deviceId: string | undefined): RuntimeConfig['failures'][number] | undefined {
@@ -129,12 +154,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       if (method === 'GET' && path === '/user/virtualRole/step-chat') {
         entry.payload = Object.fromEntries(url.searchParams);
         entry.replyCode = 'stream';
-        await handleChatStream({ req, res, url, store, records, config, entry, streams });
+        await handleChatStream({ req, res, url, store, records: recordsFor(entry.basicParams?.deviceId), config, entry, streams });
         return;
       }
       if (method === 'POST' && path === '/s3/upload') {
         const user = authenticate(store, req);
-        const uploaded = await handleUpload(req, user, store, records);
+        const uploaded = await handleUpload(req, user, store, recordsFor(entry.basicParams?.deviceId));
         entry.payload = { file: uploaded.summary };
         // The upload's data is the URL itself, not cipher text.
         reply(res, entry, { code: '0', message: 'success', data: uploaded.url });
@@ -155,7 +180,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       const user = route.public ? null : authenticate(store, req);
       const lang = langOf(entry.basicParams);
       if (user) user.lang = lang;
-      const data = await route.handle({ store, records, config, payload, user, deviceId: entry.basicParams?.deviceId ?? '', lang });
+      const deviceId = entry.basicParams?.deviceId ?? '';
+      const data = await route.handle({ store, records: recordsFor(deviceId), config, payload, user, deviceId, lang });
       reply(res, entry, successEnvelope(cipher, data));
     } catch (err) {
       req.resume();
@@ -200,6 +226,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return;
     }
     if ((method === 'GET' || method === 'HEAD') && serveMedia(store, req, pathname, res)) return;
+    if ((method === 'GET' || method === 'HEAD') && servePolicyPage(req, url, res)) return;
     if (testMode && pathname.startsWith('/__test/')) {
       const handled = await handleTestRoute(req, res, pathname, url, {
         store,
@@ -255,6 +282,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   origin = `http://${urlHost}:${port}`;
+  if (testMode) mediaHosts = { cors: await startMediaHost(store, host, true), plain: await startMediaHost(store, host, false) };
 
   let closing: Promise<void> | null = null;
   return {
@@ -265,6 +293,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         for (const stop of streams) stop();
         server.close(() => resolve());
         for (const socket of sockets) socket.destroy();
+      }).then(async () => {
+        await Promise.all([mediaHosts?.cors.close(), mediaHosts?.plain.close()]);
       });
       return closing;
     },

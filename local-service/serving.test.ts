@@ -57,9 +57,10 @@ describe('the built app', () => {
     expect(await res.text()).toMatch(new RegExp(`^${start.replace(/[()]/g, '\\$&')}`));
   });
 
-  it.each(['/', '/chatPage'])('sends the policy the page carries as its header for %s', async (path) => {
+  it.each(['/', '/chatPage'])('sends the policy the page carries as its header for %s, and lets no site frame it', async (path) => {
     const res = await fetch(`${service.url}${path}`);
-    expect(res.headers.get('content-security-policy')).toBe(POLICY);
+    expect(res.headers.get('content-security-policy')).toBe(`${POLICY}; frame-ancestors 'none'`);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 
   it('sends no policy header with a script', async () => {
@@ -139,19 +140,21 @@ describe('CORS for the dev server', () => {
 
 describe('media', () => {
   it.each([
-    ['/media/cover/1.svg', 'image/svg+xml', '<svg'],
-    ['/media/avatar/64.svg', 'image/svg+xml', '<svg'],
-    ['/media/popular/1.svg', 'image/svg+xml', '<svg'],
-    ['/media/sample/4.wav', 'audio/wav', 'RIFF'],
-    ['/media/greeting/2.wav', 'audio/wav', 'RIFF'],
-  ])('serves %s', async (path, type, magic) => {
+    ['/media/cover/1.svg', 'image/svg+xml', '<svg', 20_000],
+    ['/media/avatar/64.svg', 'image/svg+xml', '<svg', 20_000],
+    ['/media/popular/1.svg', 'image/svg+xml', '<svg', 20_000],
+    // Voices are a few seconds of speech.
+    ['/media/sample/4.wav', 'audio/wav', 'RIFF', 400_000],
+    ['/media/greeting/2.wav', 'audio/wav', 'RIFF', 400_000],
+    ['/media/greeting/2.wav?lang=zh', 'audio/wav', 'RIFF', 400_000],
+  ])('serves %s', async (path, type, magic, maxBytes) => {
     const res = await fetch(`${service.url}${path}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(0, magic.length).toString()).toBe(magic);
-    expect(bytes.length).toBeLessThan(20_000);
+    expect(bytes.length).toBeLessThan(maxBytes);
   });
 
   it.each(['/media/cover/999.svg', '/media/sample/1.svg', '/media/speech/1.wav', '/media/anything'])('answers 404 for %s', async (path) => {

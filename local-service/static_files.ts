@@ -1,6 +1,7 @@
 // Serves the built app from its folder, with the single-page fallback to index.html.
 // A file the build wrote brotli or gzip copies of is answered with the copy the
-// browser takes; the page goes out with the Content-Security-Policy it carries.
+// browser takes; the page goes out with the Content-Security-Policy it carries,
+// plus what only a header can say: no other site may frame it.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
@@ -29,6 +30,10 @@ const contentTypes: Record<string, string> = {
 };
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
+
+// A policy in a meta element cannot say who may frame the page; the header does,
+// and X-Frame-Options says it to browsers that predate frame-ancestors.
+const FRAMING_POLICY = "frame-ancestors 'none'";
 
 /** The policy a built page carries in its head, or none. */
 export function contentPolicyOf(html: string): string | null {
@@ -93,7 +98,8 @@ export function serveStatic(distDir: string, pathname: string, head: boolean, re
   };
   if (target.endsWith('.html')) {
     const policy = contentPolicyOf(readFileSync(target, 'utf8'));
-    if (policy !== null) headers['Content-Security-Policy'] = policy;
+    headers['Content-Security-Policy'] = policy === null ? FRAMING_POLICY : `${policy}; ${FRAMING_POLICY}`;
+    headers['X-Frame-Options'] = 'DENY';
   }
   const accepted = acceptedCodings(acceptEncoding);
   let body = target;

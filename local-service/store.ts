@@ -14,10 +14,10 @@ export interface Upload {
 /** Uploads are kept for the life of the process, within these bounds; the oldest go first. */
 export const uploadStoreLimits = { count: 64, bytes: 32 * 1024 * 1024 };
 
+/** A reply read aloud: the file served for it. */
 export interface Speech {
-  pitch: number;
+  wav: Buffer;
   durationMs: number;
-  seed: number;
 }
 
 export interface StoreOptions {
@@ -106,6 +106,18 @@ export class ServiceStore {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, user.id);
     return { user, token };
+  }
+
+  /** Drops the tokens handed out to these users (all users when none are named), as an expiry or a restart of the service would; answers how many. */
+  forgetTokens(users?: readonly User[]): number {
+    const ids = users === undefined ? null : new Set(users.map((u) => u.id));
+    let dropped = 0;
+    for (const [token, id] of this.tokens) {
+      if (ids !== null && !ids.has(id)) continue;
+      this.tokens.delete(token);
+      dropped += 1;
+    }
+    return dropped;
   }
 
   userByToken(token: string): User | undefined {

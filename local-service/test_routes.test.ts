@@ -103,7 +103,37 @@ describe('scenario knobs', () => {
     expect((await client.call('GET', '/index/config')).data).toMatchObject({ showNsfwSwitch: true });
   });
 
+  it('marks one device\'s GET replies of a path as cacheable', async () => {
+    await testPost(service, '/__test/config', { cacheReplies: { path: '/user/detail', deviceId: 'device-journal' } });
+    const other = new TestClient(service, 'device-other');
+    await other.login();
+    const cacheControl = async (c: TestClient, path: string) => (await fetch(c.apiUrl(path), { headers: c.headers() })).headers.get('cache-control');
+    expect(await cacheControl(client, '/user/detail')).toBe('public, max-age=3600');
+    expect(await cacheControl(client, '/index/config')).toBe('no-store');
+    expect(await cacheControl(other, '/user/detail')).toBe('no-store');
+  });
+
+  it('names media on a host of its own, with or without CORS headers, for one device', async () => {
+    const other = new TestClient(service, 'device-other');
+    await other.login();
+    const coverOf = async (c: TestClient) => ((await c.call('GET', '/user/virtualRole/detail', { roleId: 3 })).data as { avatarUrl: string }).avatarUrl;
+    expect(new URL(await coverOf(client)).origin).toBe(service.url);
+    for (const cors of [true, false]) {
+      await testPost(service, '/__test/config', { mediaHost: { cors, deviceId: 'device-journal' } });
+      const cover = await coverOf(client);
+      expect(new URL(cover).origin).not.toBe(service.url);
+      const res = await fetch(cover, { headers: { Origin: service.url } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(res.headers.get('access-control-allow-origin')).toBe(cors ? '*' : null);
+      expect(new URL(await coverOf(other)).origin).toBe(service.url);
+    }
+  });
+
   it.each([
+    [{ cacheReplies: { path: 'user/detail' } }],
+    [{ mediaHost: { cors: 'yes' } }],
+    [{ mediaHost: { cors: true, deviceId: 7 } }],
     [{ streamDelayMs: -1 }],
     [{ appConfig: { showRate: 'yes' } }],
     [{ appConfig: { unknown: true } }],
@@ -126,6 +156,22 @@ describe('scenario knobs', () => {
     expect((await other.call('GET', '/user/virtualRole/unReadMessagesNum')).data).toBe(0);
     const sessions = (await client.call('POST', '/user/v3/virtualRole/session', { pageNum: 1, pageSize: 10 })).data as { list: unknown[] };
     expect(sessions.list[0]).toMatchObject({ id: 12, lastMessage: 'Miss me?', hasBadge: true });
+  });
+
+  it('forgets the tokens of one device, as an expiry would, until it logs in again', async () => {
+    const other = new TestClient(service, 'device-quiet');
+    await other.login();
+    const before = client.token;
+    await client.login();
+    expect(await testPost(service, '/__test/forget-tokens', { deviceId: 'device-journal' })).toEqual({ ok: true, tokens: 2 });
+    expect((await client.call('GET', '/user/detail')).code).toBe('100020');
+    expect((await client.stream({ chatType: 1, question: 'hi', roleId: 3, langCode: 'en', textChatMode: 4 })).raw).toContain('"code":"100020"');
+    expect((await other.call('GET', '/user/detail')).code).toBe('0');
+    await client.login();
+    expect(client.token).not.toBe(before);
+    expect((await client.call('GET', '/user/detail')).code).toBe('0');
+    await testPost(service, '/__test/forget-tokens');
+    expect((await other.call('GET', '/user/detail')).code).toBe('100020');
   });
 
   it('seeds a long history on request', async () => {

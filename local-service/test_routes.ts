@@ -1,7 +1,7 @@
 // Test-mode helpers outside the API base: the request journal, a reset to the
 // seed state and a few scenario knobs. Plain JSON, no cipher.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Failure, RuntimeConfig } from './api';
+import type { CacheableReplies, Failure, MediaHostChoice, RuntimeConfig } from './api';
 import { BodyTooLargeError, readBody, sendJson } from './http_io';
 import type { Journal } from './journal';
 import { asInteger } from './params';
@@ -71,11 +71,28 @@ function failureOf(value: unknown): Failure {
   };
 }
 
+function deviceOf(value: Record<string, unknown>, name: string): string | null {
+  if (value.deviceId !== undefined && typeof value.deviceId !== 'string') throw new BadKnob(`"${name}.deviceId" must be a text`);
+  return value.deviceId ?? null;
+}
+
+function cacheableOf(value: unknown): CacheableReplies {
+  if (!isObject(value) || typeof value.path !== 'string' || !value.path.startsWith('/')) throw new BadKnob('"cacheReplies.path" must be a path under the API base');
+  return { path: value.path, deviceId: deviceOf(value, 'cacheReplies') };
+}
+
+function mediaHostOf(value: unknown): MediaHostChoice {
+  if (!isObject(value) || typeof value.cors !== 'boolean') throw new BadKnob('"mediaHost.cors" must be a boolean');
+  return { cors: value.cors, deviceId: deviceOf(value, 'mediaHost') };
+}
+
 function configView(ctx: TestRouteContext): JsonObject {
   return {
     streamDelayMs: ctx.config.streamDelayMs,
     slowDelayMs: ctx.config.slowDelayMs,
     failures: ctx.config.failures,
+    cacheable: ctx.config.cacheable,
+    mediaHosts: ctx.config.mediaHosts,
     appConfig: ctx.store.appConfig,
     chatConfig: ctx.store.chatConfig,
   };
@@ -114,11 +131,14 @@ export async function handleTestRoute(req: IncomingMessage, res: ServerResponse,
       }
       case 'POST /__test/config': {
         const body = await jsonBody(req);
-        const next = { ...ctx.config, failures: [...ctx.config.failures] };
+        const next = { ...ctx.config, failures: [...ctx.config.failures], cacheable: [...ctx.config.cacheable], mediaHosts: [...ctx.config.mediaHosts] };
         if (body.streamDelayMs !== undefined) next.streamDelayMs = nonNegative(body.streamDelayMs, 'streamDelayMs');
         if (body.slowDelayMs !== undefined) next.slowDelayMs = nonNegative(body.slowDelayMs, 'slowDelayMs');
         if (body.fail !== undefined) next.failures.push(failureOf(body.fail));
         if (body.clearFailures === true) next.failures = [];
+        if (body.cacheReplies !== undefined) next.cacheable.push(cacheableOf(body.cacheReplies));
+        // The latest choice for a device wins.
+        if (body.mediaHost !== undefined) next.mediaHosts.unshift(mediaHostOf(body.mediaHost));
         const appConfig = { ...ctx.store.appConfig };
         booleans(appConfig, body.appConfig, 'appConfig');
         const chatConfig = { ...ctx.store.chatConfig };
@@ -130,6 +150,13 @@ export async function handleTestRoute(req: IncomingMessage, res: ServerResponse,
         ctx.store.appConfig = appConfig;
         ctx.store.chatConfig = chatConfig;
         sendJson(res, 200, configView(ctx));
+        return true;
+      }
+      case 'POST /__test/forget-tokens': {
+        const body = await jsonBody(req);
+        if (body.deviceId !== undefined && typeof body.deviceId !== 'string') throw new BadKnob('"deviceId" must be a text');
+        const users = body.deviceId === undefined ? undefined : [ctx.store.usersByDevice.get(body.deviceId)].filter((u) => !!u);
+        sendJson(res, 200, { ok: true, tokens: ctx.store.forgetTokens(users) });
         return true;
       }
       case 'POST /__test/unread': {

@@ -12,7 +12,7 @@ import { readFileSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'nod
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { IMAGE_ASSETS, WEBP_IMAGE_ASSETS, imageAssetFile, type ImageAssetName } from '../src/app/assets';
+import { IMAGE_ASSETS, WEBP_IMAGE_ASSETS, imageAssetFile, type ImageAssetName } from '../src/ui_kit/assets';
 import { APP_ICON_SIZES, appIconFile } from './build/app_manifest';
 import { readSvgSize } from './svg_size';
 

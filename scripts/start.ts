@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
+import { policyUrls } from '../local-service/policy_pages';
 import { startLocalService } from '../local-service/server';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');
@@ -33,7 +34,7 @@ const stale =
   !existsSync(stamp) || readFileSync(stamp, 'utf8') !== host || statSync(stamp).mtimeMs < sourcesTime;
 if (stale) {
   console.log('Building the app…');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, VITE_API_HOST: host }, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...policyUrls(host), ...process.env, VITE_API_HOST: host }, stdio: 'inherit' });
   writeFileSync(stamp, host);
 }
 

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleState } from '../l10n/locale';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { AppRoot, documentLanguageFor } from './app_root';
-import { useUnreadBadge, UnreadBadgeState } from './unread_badge_state';
+import { useUnreadBadge, UnreadBadgeState } from '../state/unread_badge_state';
 
 let nav: AppNavigator;
 

@@ -2,14 +2,14 @@ import { useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'reac
 import { appLocale, type LocaleState } from '../l10n/locale';
 import { languageCodeOf } from '../l10n/locale_name';
 import { OverlayHost } from '../ui_kit/overlay_host';
-import { AppNavigator, type RouteGenerator } from './app_navigator';
+import { AppNavigator, type RouteGenerator } from '../navigation/app_navigator';
 import { LaunchPage } from './launch_page';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView } from '../ui_kit/navigator_view';
 import { RouteTable } from './route_table';
-import { followRootScreenMetrics } from './screen_metrics';
-import { installTheme } from './theme';
-import { appUnreadBadge, UnreadBadgeContext, type UnreadBadgeState } from './unread_badge_state';
-import { useNotifier } from './use_notifier';
+import { followRootScreenMetrics } from '../ui_kit/screen_metrics';
+import { installTheme } from '../ui_kit/theme';
+import { appUnreadBadge, UnreadBadgeContext, type UnreadBadgeState } from '../state/unread_badge_state';
+import { useNotifier } from '../state/use_notifier';
 import './fonts';
 import './phone_frame.css';
 
@@ -86,10 +86,11 @@ export function AppRoot({
     return () => locale.stop();
   }, [locale]);
 
-  const localeName = useNotifier(locale).name;
+  // The language of the texts on screen, which may still be English while the device's table comes.
+  const textsName = useNotifier(locale).textsName;
   useLayoutEffect(() => {
-    document.documentElement.lang = documentLanguageFor(localeName);
-  }, [localeName]);
+    document.documentElement.lang = documentLanguageFor(textsName);
+  }, [textsName]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>): void => {
     closeKeyboardOnEmptyTap(event.currentTarget, event.target);

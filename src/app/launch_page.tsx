@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { imageAsset } from './assets';
-import { FocusDetector } from './focus_detector';
+import { imageAsset } from '../ui_kit/assets';
+import { FocusDetector } from '../navigation/focus_detector';
 import { startLaunchSequence } from './launch_sequence';
 import './launch_page.css';
 

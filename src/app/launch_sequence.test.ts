@@ -6,7 +6,7 @@ import { createMemoryKeyValueStore, type StoredValue } from '../platform/key_val
 import { createMemoryProtectedStore } from '../platform/protected_store';
 import { QorException } from '../server/qor_exception';
 import { configurePreferencePlatform, initPrefStore, Preferences, PrefKeys, resetPreferencesForTests } from '../storage/preferences';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import {
   defaultLaunchSteps,
   MAIN_TAB_ROUTE,
@@ -16,7 +16,9 @@ import {
   startLaunchSequence,
   type LaunchSteps,
 } from './launch_sequence';
-import { installCachedUserRestorer, UserState } from './user_state';
+import { installCachedUserRestorer, UserState } from '../state/user_state';
+import { deferred, manualTimer } from '../test_support';
+import { TABS_BOUND_MS } from './start_bound';
 
 const CACHED: UserInfo = userInfoFromJson({ id: '7', nickname: 'Cached' });
 const FRESH: UserInfo = userInfoFromJson({ id: '7', nickname: 'Fresh', email: 'fresh@example.com' });
@@ -142,6 +144,23 @@ describe('runLaunchSequence', () => {
     });
     await runLaunchSequence(steps);
     expect(calls.at(-1)).toBe('openMainTabPage');
+  });
+
+  it('opens the main tabs at the bound when the login stalls, and the login goes on behind them', async () => {
+    await openPreferences();
+    const login = deferred<void>();
+    const { timer, waits, fire } = manualTimer();
+    const { steps, calls } = recordedSteps(userState(async () => FRESH), {
+      signInWithDevice: () => (calls.push('signIn'), login.promise),
+    });
+    const running = runLaunchSequence(steps, timer);
+    expect(waits.map((w) => w.ms)).toEqual([TABS_BOUND_MS]);
+    fire();
+    await running;
+    expect(calls).toEqual(['restore', 'signIn', 'openMainTabPage']);
+    login.resolve();
+    await expect.poll(() => calls.at(-1)).toBe('registerPushToken');
+    expect(calls.slice(2)).toEqual(['openMainTabPage', 'refreshUser', 'monitoringUser', 'registerPushToken']);
   });
 
   it('a late preference load keeps the user the service gave', async () => {

@@ -1,15 +1,18 @@
 // The session start behind the launch page. No step may keep the app on the
 // launch image: each one handles its own failure, so the main tab page opens
-// also without network and its pages show their own failure states.
+// also without network and its pages show their own failure states. A login
+// that stalls is waited for only up to a bound from the app's start; the tabs
+// open then and the login goes on, its pages showing their loading or failure.
 
 import type { UserInfo } from '../models/user_info';
 import { devLog } from '../platform/dev_log';
 import { signInWithDevice } from '../server/endpoints/account';
-import { registerPushToken } from '../server/notification_service/notification_service';
-import { textForm } from '../server/text_form';
-import { AppNavigator } from './app_navigator';
-import { Monitoring } from './monitoring';
-import { restoreCachedUser, UserState } from './user_state';
+import { registerPushToken } from '../push/notification_service';
+import { textForm } from '../lib/text_form';
+import { AppNavigator } from '../navigation/app_navigator';
+import { Monitoring } from '../telemetry/monitoring';
+import { awaitUntil, leftOfBound, TABS_BOUND_MS, type StartTimer } from './start_bound';
+import { restoreCachedUser, UserState } from '../state/user_state';
 
 const LOG_NAME = 'LaunchPage';
 
@@ -52,9 +55,8 @@ export async function loadUserAtLaunch(steps: LaunchSteps = defaultLaunchSteps()
   if (user) steps.setMonitoringUser(user);
 }
 
-/** Restore, sign in, load the user, register the push token, open the main tabs. Never fails. */
-export async function runLaunchSequence(steps: LaunchSteps = defaultLaunchSteps()): Promise<void> {
-  steps.restoreCachedUser();
+/** Sign in, load the user, then start the push token registration. Never fails. */
+async function startSession(steps: LaunchSteps): Promise<void> {
   try {
     await steps.signInWithDevice();
   } catch (error) {
@@ -69,6 +71,18 @@ export async function runLaunchSequence(steps: LaunchSteps = defaultLaunchSteps(
     void steps.registerPushToken().catch(() => undefined);
   } catch {
     // The registration reports its own failures; the launch never waits for it.
+  }
+}
+
+/**
+ * Restore, sign in, load the user, register the push token, open the main tabs;
+ * the tabs open at the bound at the latest, the rest going on. Never fails.
+ */
+export async function runLaunchSequence(steps: LaunchSteps = defaultLaunchSteps(), timer?: StartTimer): Promise<void> {
+  steps.restoreCachedUser();
+  const session = startSession(steps);
+  if ((await awaitUntil(session, leftOfBound(TABS_BOUND_MS), timer)) === 'late') {
+    devLog('the login goes on behind the main tabs', LOG_NAME);
   }
   steps.openMainTabPage();
 }

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevConsoleEnabled } from '../platform/dev_log';
 import { RecordingMessaging, setMessaging } from '../platform/messaging';
 import type { MonitoringConfiguration } from '../platform/monitoring';
-import { MESSAGING_INIT_TIMEOUT_MS, NotificationService } from '../server/notification_service/notification_service';
-import { AppNavigator } from './app_navigator';
-import { ChatArguments } from './chat_arguments';
+import { MESSAGING_INIT_TIMEOUT_MS, NotificationService } from '../push/notification_service';
+import { AppNavigator } from '../navigation/app_navigator';
+import { ChatArguments } from '../navigation/chat_arguments';
 import { browserStartupSteps, main, type StartupSteps } from './main';
 import { RouteTable } from './route_table';
-import { deferred } from '../test_support';
+import { deferred, manualTimer, settle } from '../test_support';
+import { DRAW_BOUND_MS } from './start_bound';
 
 const CONFIG = { env: 'prod' } as MonitoringConfiguration;
 
@@ -40,13 +41,10 @@ function recordingSteps(options: { hold?: Partial<Record<keyof StartupSteps, Pro
       body();
     },
     rootView: () => null,
+    announceStarted: () => void calls.push('announceStarted'),
   };
   return { steps, calls };
 }
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 beforeEach(() => setDevConsoleEnabled(false));
 
@@ -68,6 +66,7 @@ describe('main', () => {
       'monitoringConfig',
       'runApp:prod',
       'render',
+      'announceStarted',
     ]);
   });
 
@@ -75,7 +74,7 @@ describe('main', () => {
     const never = new Promise<void>(() => undefined);
     const { steps, calls } = recordingSteps({ hold: { startNotifications: never, startAnalytics: never } });
     await main(steps);
-    expect(calls.at(-1)).toBe('render');
+    expect(calls.at(-2)).toBe('render');
   });
 
   it.each<[keyof StartupSteps, string]>([
@@ -88,7 +87,7 @@ describe('main', () => {
     const gate = deferred<void>();
     const { steps, calls } = recordingSteps({ hold: { [held]: gate.promise } });
     const running = main(steps);
-    await flush();
+    await settle();
     expect(calls).toContain(held);
     expect(calls).not.toContain(next);
     gate.resolve();
@@ -96,12 +95,30 @@ describe('main', () => {
     expect(calls).toContain(next);
   });
 
+  it.each<(keyof StartupSteps)[]>([['fetchTexts'], ['preloadTags'], ['fetchTexts', 'preloadTags']])(
+    'draws at the bound when %s never answers',
+    async (...stalled) => {
+      const never = new Promise<void>(() => undefined);
+      const { timer, waits, fire } = manualTimer();
+      const { steps, calls } = recordingSteps({ hold: Object.fromEntries(stalled.map((name) => [name, never])) });
+      const running = main(steps, timer);
+      await settle();
+      expect(calls).not.toContain('render');
+      expect(waits.map((w) => w.ms)).toContain(DRAW_BOUND_MS);
+      fire();
+      await settle();
+      fire();
+      await running;
+      expect(calls.at(-2)).toBe('render');
+    },
+  );
+
   it.each<keyof StartupSteps>(['fetchTexts', 'initMessaging', 'initPreferences', 'preloadTags'])(
     'goes on to the root view when %s fails',
     async (failing) => {
       const { steps, calls } = recordingSteps({ fail: [failing] });
       await main(steps);
-      expect(calls.at(-1)).toBe('render');
+      expect(calls.at(-2)).toBe('render');
     },
   );
 });

@@ -1,23 +1,27 @@
 // Start-up: the platform services come up in a fixed order, then the root view
 // runs inside the monitoring wrapper. Steps that are started without waiting
 // never delay the ones after them, and a step that fails never stops start-up.
+// The steps that ask the service are awaited only up to a bound from the app's
+// start, so a stalled request never keeps the screen empty.
 
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { MonitoringConfiguration } from '../platform/monitoring';
 import { appLocale } from '../l10n/locale';
+import { announceAppStarted } from '../platform/app_shell_worker';
 import { debugPrint } from '../platform/dev_log';
 import { BasicParams } from '../server/basic_params';
-import { NotificationService } from '../server/notification_service/notification_service';
-import { textForm } from '../server/text_form';
+import { NotificationService } from '../push/notification_service';
+import { textForm } from '../lib/text_form';
 import { initPrefStore, Preferences } from '../storage/preferences';
-import { Analytics } from './analytics';
-import { AppNavigator } from './app_navigator';
+import { Analytics } from '../telemetry/analytics';
+import { AppNavigator } from '../navigation/app_navigator';
 import { AppRoot } from './app_root';
-import { ChatArguments } from './chat_arguments';
-import { createMonitoringConfig, Monitoring } from './monitoring';
-import { MonitoringErrorBoundary } from './monitoring_error_boundary';
-import { preloadTags } from './tag_preload';
+import { ChatArguments } from '../navigation/chat_arguments';
+import { createMonitoringConfig, Monitoring } from '../telemetry/monitoring';
+import { MonitoringErrorBoundary } from '../telemetry/monitoring_error_boundary';
+import { awaitUntil, DRAW_BOUND_MS, leftOfBound, markAppStart, type StartTimer } from './start_bound';
+import { preloadTags } from '../state/tag_preload';
 
 export interface RootRenderer {
   render(node: ReactNode): void;
@@ -42,6 +46,8 @@ export interface StartupSteps {
   monitoringConfig(): MonitoringConfiguration;
   runApp(body: () => void, config: MonitoringConfiguration): Promise<unknown>;
   rootView(): ReactNode;
+  /** Tells the start guard that the app's code runs. */
+  announceStarted(): void;
 }
 
 function openChat(roleId: number): Promise<unknown> {
@@ -51,6 +57,8 @@ function openChat(roleId: number): Promise<unknown> {
 export function browserStartupSteps(doc: Document = document): StartupSteps {
   return {
     bindToolkit: () => {
+      // The start-up bounds count from here.
+      markAppStart();
       const container = doc.getElementById('root') ?? doc.body.appendChild(doc.createElement('div'));
       return createRoot(container);
     },
@@ -69,6 +77,7 @@ export function browserStartupSteps(doc: Document = document): StartupSteps {
     preloadTags: () => preloadTags(),
     monitoringConfig: () => createMonitoringConfig(),
     runApp: (body, config) => Monitoring.runApp(body, config),
+    announceStarted: () => announceAppStarted(),
     rootView: () => (
       <StrictMode>
         <MonitoringErrorBoundary fallback={<div className="phone-frame" />}>
@@ -89,6 +98,14 @@ async function awaitStep(name: string, step: () => Promise<unknown>): Promise<vo
   }
 }
 
+// Waits for a step that asks the service until the drawing bound; past it the step goes on and brings its part later.
+async function awaitBoundedStep(name: string, step: () => Promise<unknown>, timer: StartTimer | undefined): Promise<void> {
+  const settled = awaitStep(name, step);
+  if ((await awaitUntil(settled, leftOfBound(DRAW_BOUND_MS), timer)) === 'late') {
+    debugPrint(`start-up step ${name} goes on after the first frame`);
+  }
+}
+
 function startStep(name: string, step: () => Promise<unknown>): void {
   try {
     step().catch((error: unknown) => debugPrint(`start-up step ${name} failed: ${textForm(error)}`));
@@ -98,10 +115,11 @@ function startStep(name: string, step: () => Promise<unknown>): void {
 }
 
 /** The app's entry. Resolves once the root view runs. */
-export async function main(steps: StartupSteps = browserStartupSteps()): Promise<void> {
+export async function main(steps: StartupSteps = browserStartupSteps(), timer?: StartTimer): Promise<void> {
   const root = steps.bindToolkit();
-  // Fetched while the platform comes up; nothing is drawn before the texts are there.
-  const texts = awaitStep('texts', () => steps.fetchTexts());
+  // Fetched while the platform comes up. Until the bound nothing is drawn before
+  // the texts are there; a table that comes later switches the language then.
+  const texts = awaitBoundedStep('texts', () => steps.fetchTexts(), timer);
   steps.connectPush();
   await awaitStep('messaging', () => steps.initMessaging());
   startStep('notifications', () => steps.startNotifications());
@@ -110,8 +128,10 @@ export async function main(steps: StartupSteps = browserStartupSteps()): Promise
   // The status bar has nothing to set in a browser: the page draws under no system bar.
   await awaitStep('preferences', () => steps.initPreferences());
   await awaitStep('preference store', () => steps.initPrefStore());
-  await awaitStep('tags', () => steps.preloadTags());
+  // The create-role form takes the tags whenever they arrive.
+  await awaitBoundedStep('tags', () => steps.preloadTags(), timer);
   await texts;
   const config = steps.monitoringConfig();
   await steps.runApp(() => root.render(steps.rootView()), config);
+  steps.announceStarted();
 }

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { AppConfig, ChatConfig } from '../models/app_config';
 import { userInfoFromJson, type UserInfo } from '../models/user_info';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { MainTabPage } from './main_tab_page';
-import { Monitoring } from './monitoring';
+import { Monitoring } from '../telemetry/monitoring';
 import type { MainTabServices } from './main_tab_state';
-import { NavigatorView } from './navigator_view';
-import { useTabVisibleFraction } from './tab_visibility';
-import { UnreadBadgeContext, UnreadBadgeState } from './unread_badge_state';
+import { NavigatorView } from '../ui_kit/navigator_view';
+import { useTabVisibleFraction } from '../navigation/tab_visibility';
+import { UnreadBadgeContext, UnreadBadgeState } from '../state/unread_badge_state';
 
 afterEach(() => {
   cleanup();

@@ -1,17 +1,19 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppText } from '../l10n/use_app_text';
 import { GenderFilterButton } from '../pages/roles/home/gender_filter_button';
 import { HomePage } from '../pages/roles/home/home_page';
 import { HomeTopBar } from '../pages/roles/home/home_top_bar';
-import { imageAsset, type ImageAssetName } from './assets';
-import { FocusDetector } from './focus_detector';
-import { lazyPage, whenIdle } from './lazy_page';
+import { AfterFirstScreen } from './after_first_screen';
+import { imageAsset, type ImageAssetName } from '../ui_kit/assets';
+import { FocusDetector } from '../navigation/focus_detector';
+import { whenFirstScreenIdle } from '../ui_kit/first_screen';
+import { lazyPage } from '../ui_kit/lazy_page';
 import { MainTabState, TAB_COUNT, type MainTabServices } from './main_tab_state';
-import { PageErrorBoundary } from './page_error_boundary';
-import { preloadChatPage } from './routed_pages';
-import { TabVisibilityContext } from './tab_visibility';
-import { useNotifier } from './use_notifier';
-import { useUnreadBadge } from './unread_badge_state';
+import { PageErrorBoundary } from '../ui_kit/page_error_boundary';
+import { preloadChatPage } from '../navigation/chat_page_link';
+import { TabVisibilityContext } from '../navigation/tab_visibility';
+import { useNotifier } from '../state/use_notifier';
+import { useUnreadBadge } from '../state/unread_badge_state';
 import './main_tab_page.css';
 
 interface TabItem {
@@ -26,35 +28,20 @@ const TAB_ITEMS: readonly TabItem[] = [
   { id: 'settings', selectedImage: 'set_selected', unselectedImage: 'set_unselected' },
 ];
 
-// Home comes with the app; the two tabs behind it are fetched once the frame
-// has drawn, so their code never delays the first cards.
-const ChatsTab = lazyPage('SessionsPage', () => import('../pages/chat/recent_chats/recent_chats_page').then((m) => m.SessionsPage));
+// Home comes with the app; the two tabs behind it are fetched once the first
+// cards have drawn, so their code and pictures never delay them.
+const ChatsTab = lazyPage('SessionsPage', () => import('../pages/chat/recent_chats/sessions_page').then((m) => m.SessionsPage));
 const SettingsTab = lazyPage('SettingsPage', () => import('../pages/account/settings/settings_page').then((m) => m.SettingsPage));
-
-/** Mounts its children once the frame around it has been painted. */
-function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    // The frame callback runs before the paint; the task queued from it runs after.
-    let timer: number | undefined;
-    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setPainted(true))));
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
-  return painted ? <Suspense fallback={null}>{children}</Suspense> : null;
-}
 
 function defaultPages(): readonly ReactNode[] {
   return [
     <HomePage key="home" topBar={(vm) => <HomeTopBar viewModel={vm} />} tabRowEnd={(vm) => <GenderFilterButton viewModel={vm} />} />,
-    <AfterFirstPaint key="chats">
+    <AfterFirstScreen key="chats">
       <ChatsTab.Page />
-    </AfterFirstPaint>,
-    <AfterFirstPaint key="settings">
+    </AfterFirstScreen>,
+    <AfterFirstScreen key="settings">
       <SettingsTab.Page />
-    </AfterFirstPaint>,
+    </AfterFirstScreen>,
   ];
 }
 
@@ -73,9 +60,9 @@ export function MainTabPage({ services, pages }: MainTabPageProps): ReactNode {
   useNotifier(state);
   const text = useAppText();
 
-  // The real frame fetches the conversation page's code while it sits idle.
+  // The real frame fetches the conversation page's code while it sits idle after the first cards.
   const fetchesAhead = pages === undefined;
-  useEffect(() => (fetchesAhead ? whenIdle(preloadChatPage) : undefined), [fetchesAhead]);
+  useEffect(() => (fetchesAhead ? whenFirstScreenIdle(preloadChatPage) : undefined), [fetchesAhead]);
 
   useEffect(() => {
     state.attach();

@@ -3,11 +3,11 @@ import type { AppConfig, ChatConfig } from '../models/app_config';
 import { userInfoFromJson, type UserInfo } from '../models/user_info';
 import { QorException } from '../server/qor_exception';
 import { CHATS_TAB, HOME_TAB, MainTabState, SETTINGS_TAB, type MainTabServices } from './main_tab_state';
-import { UnreadBadgeState } from './unread_badge_state';
+import { UnreadBadgeState } from '../state/unread_badge_state';
+import { CONFIG_BOUND_MS } from './start_bound';
+import { manualTimer, settle } from '../test_support';
 
 const USER: UserInfo = userInfoFromJson({ id: '5', nickname: 'Kim' });
-
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A frame state over a real badge whose count comes from `count`; every service call is recorded. */
 function frame(options: { user?: UserInfo; count?: () => Promise<number | null>; services?: Partial<MainTabServices> } = {}) {
@@ -77,7 +77,7 @@ describe('MainTabState.onVisible', () => {
   ])('%s asks for the count %d time(s)', async (_case, user, expected) => {
     const { state, fetches } = frame({ user });
     state.onVisible();
-    await flush();
+    await settle();
     expect(fetches()).toBe(expected);
   });
 });
@@ -95,10 +95,10 @@ describe('MainTabState tab switching', () => {
   ])('%s', async (_case, from, to, requests) => {
     const { state, fetches } = frame();
     state.onTabTap(from);
-    await flush();
+    await settle();
     const before = fetches();
     state.onTabTap(to);
-    await flush();
+    await settle();
     expect(state.selectedIndex).toBe(to);
     expect(state.currentPage).toBe(to);
     expect(fetches() - before).toBe(requests);
@@ -107,7 +107,7 @@ describe('MainTabState tab switching', () => {
   it('a tap on chats asks also without a user', async () => {
     const { state, fetches } = frame({ user: undefined });
     state.onTabTap(CHATS_TAB);
-    await flush();
+    await settle();
     expect(fetches()).toBeGreaterThan(0);
   });
 
@@ -157,6 +157,24 @@ describe('MainTabState.onFirstFrame', () => {
     await state.onFirstFrame();
     expect(calls).toEqual(expected);
     expect(errors).toEqual([new QorException('-1', 'Network error')]);
+  });
+
+  it('routes the pending message at the bound when the configuration stalls', async () => {
+    const calls: string[] = [];
+    const { timer, waits, fire } = manualTimer();
+    const state = new MainTabState({
+      badge: new UnreadBadgeState(async () => 0),
+      userState: { user: undefined, loadAppConfig: () => new Promise<AppConfig>(() => undefined), loadChatConfig: async () => ({}) as ChatConfig },
+      routePendingNotification: () => calls.push('routePending'),
+      reportError: () => undefined,
+      timer,
+    });
+    const running = state.onFirstFrame();
+    expect(waits.map((w) => w.ms)).toEqual([CONFIG_BOUND_MS]);
+    expect(calls).toEqual([]);
+    fire();
+    await running;
+    expect(calls).toEqual(['routePending']);
   });
 
   it('runs once', async () => {

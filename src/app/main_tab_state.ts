@@ -2,11 +2,12 @@
 // first-frame work (configuration, then the push message that cold-started the
 // app) and the refresh of the unread dot on the chats item.
 
-import { routePendingNotification } from '../server/notification_service/notification_service';
-import { ChangeNotifier } from '../storage/change_notifier';
-import { Monitoring } from './monitoring';
-import { appUnreadBadge, type UnreadBadgeState } from './unread_badge_state';
-import { UserState } from './user_state';
+import { routePendingNotification } from '../push/notification_service';
+import { ChangeNotifier } from '../lib/change_notifier';
+import { Monitoring } from '../telemetry/monitoring';
+import { awaitUntil, CONFIG_BOUND_MS, type StartTimer } from './start_bound';
+import { appUnreadBadge, type UnreadBadgeState } from '../state/unread_badge_state';
+import { UserState } from '../state/user_state';
 
 export const HOME_TAB = 0;
 export const CHATS_TAB = 1;
@@ -19,6 +20,8 @@ export interface MainTabServices {
   readonly routePendingNotification: () => void;
   /** Failures nobody is shown, for the monitoring service. */
   readonly reportError: (error: unknown) => void;
+  /** Ends the wait for the configuration; tests pass fake timers. */
+  readonly timer?: StartTimer;
 }
 
 export function defaultMainTabServices(): MainTabServices {
@@ -70,17 +73,21 @@ export class MainTabState extends ChangeNotifier {
    * After the first frame: fill the configuration caches, then open the
    * conversation of a cold-start push message. The message is routed also when
    * a load fails, so it is not lost: the chat page loads the configuration again
-   * itself when it needs it. Runs once.
+   * itself when it needs it. A stalled load holds the message only up to a
+   * bound and goes on filling the caches. Runs once.
    */
   async onFirstFrame(): Promise<void> {
     if (this.firstFrameDone) return;
     this.firstFrameDone = true;
-    try {
-      await this.services.userState.loadAppConfig();
-      await this.services.userState.loadChatConfig();
-    } catch (error) {
-      this.services.reportError(error);
-    }
+    const configs = (async () => {
+      try {
+        await this.services.userState.loadAppConfig();
+        await this.services.userState.loadChatConfig();
+      } catch (error) {
+        this.services.reportError(error);
+      }
+    })();
+    await awaitUntil(configs, CONFIG_BOUND_MS, this.services.timer);
     try {
       this.services.routePendingNotification();
     } catch (error) {

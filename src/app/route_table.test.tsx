@@ -2,10 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VoiceOption } from '../models/voice_option';
-import { AppNavigator } from './app_navigator';
-import { ChatArguments } from './chat_arguments';
-import { NavigatorView } from './navigator_view';
-import { RouteArgumentError } from './route_arguments';
+import { AppNavigator } from '../navigation/app_navigator';
+import { ChatArguments } from '../navigation/chat_arguments';
+import { NavigatorView } from '../ui_kit/navigator_view';
+import { pushUnchecked } from '../navigation/navigator_test_support';
+import { RouteArgumentError } from '../navigation/route_arguments';
 import { RouteTable } from './route_table';
 import { RoutedPages } from './routed_pages';
 
@@ -23,7 +24,7 @@ const shown = vi.hoisted(() => ({
 }));
 
 vi.mock('../pages/chat/conversation/chat_page', async (original) => ({ ...(await original<object>()), ChatPage: shown.standIn('ChatPage') }));
-vi.mock('../pages/chat/memory/inner_thought_page', async (original) => ({
+vi.mock('../pages/chat/memory/true_feelings_page', async (original) => ({
   ...(await original<object>()),
   TrueFeelingsPage: shown.standIn('TrueFeelingsPage'),
 }));
@@ -121,13 +122,13 @@ describe('RouteTable', () => {
     ['/importantMemoryPage', { roleName: 3 }],
   ])('refuses %s with %j before anything is pushed', async (name, args) => {
     render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
-    await expect(act(() => nav.pushNamed(name, args))).rejects.toBeInstanceOf(RouteArgumentError);
+    await expect(act(() => pushUnchecked(nav, name, args))).rejects.toBeInstanceOf(RouteArgumentError);
     expect(nav.entries).toHaveLength(1);
   });
 
   it('an unknown route pushes nothing', async () => {
     render(<NavigatorView navigator={nav} handleBrowserBack={false} />);
-    await act(() => nav.pushNamed('/nowhere'));
+    await act(() => pushUnchecked(nav, '/nowhere'));
     expect(nav.entries).toHaveLength(1);
     expect(screen.getByText('home')).toBeInTheDocument();
   });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import type { PageBuilder, RouteGenerator, RouteSettings } from './app_navigator';
+import type { PageBuilder, RouteGenerator, RouteSettings } from '../navigation/app_navigator';
 import { MainTabPage } from './main_tab_page';
+import type { RouteName } from '../navigation/route_map';
 import { RoutedPages } from './routed_pages';
 import {
   ignoreArguments,
@@ -11,7 +12,7 @@ import {
   readRoleDetailArguments,
   readSearchArguments,
   readVoiceSelectArguments,
-} from './route_arguments';
+} from '../navigation/route_arguments';
 
 // Every page that can be reached by name. A row pairs the route's argument
 // check with the builder of its page; a page reached only by a direct push is
@@ -36,7 +37,7 @@ export function route<A>(check: (raw: unknown) => A, page: (args: A) => ReactNod
 let table: ReadonlyMap<string, RouteDefinition> | undefined;
 
 function routeTable(): ReadonlyMap<string, RouteDefinition> {
-  table ??= new Map<string, RouteDefinition>([
+  table ??= new Map<RouteName, RouteDefinition>([
     ['/chatPage', route(readChatArguments, (a) => <RoutedPages.chat.Page roleId={a.roleId} roleName={a.roleName} />)],
     ['/innerThoughtPage', route(readInnerThoughtArguments, (a) => <RoutedPages.innerThought.Page roleId={a.roleId} heroUrl={a.heroUrl} />)],
     ['/memoryPage', route(readMemoryArguments, (a) => <RoutedPages.memory.Page roleId={a.roleId} heroUrl={a.heroUrl} />)],

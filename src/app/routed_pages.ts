@@ -2,11 +2,12 @@
 // needed. The conversation page is fetched ahead, while the main tabs sit idle
 // or as a card is pressed, so a conversation opens without a loading frame.
 
-import { lazyPage } from './lazy_page';
+import { linkChatPage } from '../navigation/chat_page_link';
+import { lazyPage } from '../ui_kit/lazy_page';
 
 export const RoutedPages = {
   chat: lazyPage('ChatPage', () => import('../pages/chat/conversation/chat_page').then((m) => m.ChatPage)),
-  innerThought: lazyPage('TrueFeelingsPage', () => import('../pages/chat/memory/inner_thought_page').then((m) => m.TrueFeelingsPage)),
+  innerThought: lazyPage('TrueFeelingsPage', () => import('../pages/chat/memory/true_feelings_page').then((m) => m.TrueFeelingsPage)),
   memory: lazyPage('MemoryPage', () => import('../pages/chat/memory/memory_page').then((m) => m.MemoryPage)),
   importantMemory: lazyPage('ImportantMemoryPage', () => import('../pages/chat/memory/important_memory_page').then((m) => m.ImportantMemoryPage)),
   createRole: lazyPage('CreateRolePage', () => import('../pages/roles/create_role/create_role_page').then((m) => m.CreateRolePage)),
@@ -15,7 +16,4 @@ export const RoutedPages = {
   voiceSelect: lazyPage('VoiceSelectPage', () => import('../pages/roles/create_role/voice_select_page').then((m) => m.VoiceSelectPage)),
 };
 
-/** Starts fetching the conversation page's code; safe to call often. */
-export function preloadChatPage(): void {
-  void RoutedPages.chat.preload();
-}
+linkChatPage(RoutedPages.chat);

@@ -63,9 +63,9 @@ describe('LocaleState with the Chinese table still to be fetched', () => {
     const { holder } = holderFor('zh_TW');
     let notified = 0;
     holder.subscribe(() => notified++);
-    expect(holder.appText.cancel).toBe('Cancel');
+    expect([holder.appText.cancel, holder.textsName]).toEqual(['Cancel', 'en']);
     await holder.fetchTexts();
-    expect([notified, holder.appText.cancel, AppText.current.cancel]).toEqual([1, '取消', '取消']);
+    expect([notified, holder.appText.cancel, AppText.current.cancel, holder.textsName]).toEqual([1, '取消', '取消', 'zh_TW']);
   });
 
   it('keeps the old language on screen until the new one has arrived', async () => {

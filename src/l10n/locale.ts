@@ -2,11 +2,12 @@
 // the app. `appLocale` loads the texts for it at once and again whenever the
 // device reports a new language, then notifies so pages re-render. A language
 // whose table is still to be fetched takes over once it is there, so no page
-// shows a frame of English in between.
+// shows a frame of English in between. Only at start-up, a table that takes
+// longer than start-up waits for it leaves English on screen until it arrives.
 import { debugPrint } from '../platform/dev_log';
 import { deviceInfo, type DeviceInfo } from '../platform/device_info';
-import { textForm } from '../server/text_form';
-import { ChangeNotifier } from '../storage/change_notifier';
+import { textForm } from '../lib/text_form';
+import { ChangeNotifier } from '../lib/change_notifier';
 import { AppTextDelegate, fetchTextTable, hasTextTable, type AppText } from './app_text';
 import { localeName, parseLocaleTag, type DeviceLocale } from './locale_name';
 
@@ -39,6 +40,11 @@ export class LocaleState extends ChangeNotifier {
 
   get appText(): AppText {
     return this.texts;
+  }
+
+  /** The locale name whose texts are on screen: the device's, or "en" while its table is on its way. */
+  get textsName(): string {
+    return hasTextTable(this.currentName) ? this.currentName : 'en';
   }
 
   /** Fetches the current language's table where it is not there yet (start-up awaits it); never rejects. */

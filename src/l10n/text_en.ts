@@ -1,6 +1,6 @@
 // The English texts, which are also every getter's default. This table fixes
 // the key set: the Chinese table must hold exactly the same keys.
-import { textForm } from '../server/text_form';
+import { textForm } from '../lib/text_form';
 
 export const textEn = {
   action: '*Action*',
@@ -140,7 +140,17 @@ export const textEn = {
   // The app's own failure states.
   loadRolesFailed: "Couldn't load roles.",
   loadFailed: "Couldn't load this page.",
+  loadChatsFailed: "Couldn't load chats.",
+  loadCreatedRolesFailed: "Couldn't load your roles.",
+  loadMoreRolesFailed: "Couldn't load more roles.",
+  loadRoleFailed: "Couldn't load this role.",
+  loadTagsFailed: "Couldn't load tags.",
+  loadVoicesFailed: "Couldn't load voices.",
+  loadMemoriesFailed: "Couldn't load memories.",
+  loadImportantMemoryFailed: "Couldn't load the important memory.",
+  loadInnerThoughtsFailed: "Couldn't load inner thoughts.",
   copyFailed: "Couldn't copy.",
+  voicePlayFailed: "Couldn't play the voice.",
   tryAgain: 'Try again',
   // Names of icon-only controls, for screen readers.
   back: 'Back',

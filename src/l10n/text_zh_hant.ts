@@ -1,5 +1,5 @@
 // The Chinese texts, in traditional characters, for every "zh" device language.
-import { textForm } from '../server/text_form';
+import { textForm } from '../lib/text_form';
 import type { TextTable } from './text_en';
 
 export const textZhHant: TextTable = {
@@ -140,7 +140,17 @@ export const textZhHant: TextTable = {
   // The app's own failure states.
   loadRolesFailed: '無法載入角色。',
   loadFailed: '無法載入此頁面。',
+  loadChatsFailed: '無法載入聊天。',
+  loadCreatedRolesFailed: '無法載入你的角色。',
+  loadMoreRolesFailed: '無法載入更多角色。',
+  loadRoleFailed: '無法載入此角色。',
+  loadTagsFailed: '無法載入標籤。',
+  loadVoicesFailed: '無法載入語音。',
+  loadMemoriesFailed: '無法載入記憶。',
+  loadImportantMemoryFailed: '無法載入重要記憶。',
+  loadInnerThoughtsFailed: '無法載入真實想法。',
   copyFailed: '無法複製。',
+  voicePlayFailed: '無法播放語音。',
   tryAgain: '重試',
   // Names of icon-only controls, for screen readers.
   back: '返回',

@@ -1,4 +1,4 @@
-import { useNotifier } from '../app/use_notifier';
+import { useNotifier } from '../state/use_notifier';
 import type { AppText } from './app_text';
 import { appLocale, type LocaleState } from './locale';
 

@@ -1,17 +1,26 @@
 // The service worker that keeps the built app shell on the device, so a start
 // without network still draws the app and its own failure states. It exists in
 // production builds only; service replies, the event stream and media never
-// pass through its cache. A new build it finds waits until every page of the
-// old one has closed, and so takes over at the next start.
+// pass through its cache. A new build it finds takes over at the next start or
+// reload. The start guard (public/start_guard.js) clears the worker and its
+// caches when the app's code cannot run, until the app says it has started.
 
 import { debugPrint } from './dev_log';
-import { textForm } from '../server/text_form';
+import { textForm } from '../lib/text_form';
 
 /** The worker script the build writes beside index.html. */
 export const APP_SHELL_WORKER_URL = '/sw.js';
 
 // The worker's own downloads wait this long at most for the page to go idle.
 const IDLE_TIMEOUT_MS = 5000;
+
+/** What the app sends once it runs, for the start guard. */
+export const APP_STARTED_EVENT = 'solvane-started';
+
+/** Tells the start guard that the app's code runs: a later script error is no damaged copy. */
+export function announceAppStarted(win: Window = window): void {
+  win.dispatchEvent(new Event(APP_STARTED_EVENT));
+}
 
 export interface ShellWorkerHost {
   /** False in a development build or a browser without service workers. */

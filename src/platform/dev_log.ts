@@ -59,3 +59,17 @@ export function captureDevLog(): { lines: DevLogLine[]; stop: () => void } {
 export function setDevConsoleEnabled(on: boolean): void {
   consoleOn = on;
 }
+
+/** Runs `run` as a build without the developer log does: no console and no capture, whatever tests set up around it. */
+export function withDevLogOff<T>(run: () => T): T {
+  const kept = [...sinks];
+  const wasOn = consoleOn;
+  sinks.clear();
+  consoleOn = false;
+  try {
+    return run();
+  } finally {
+    for (const sink of kept) sinks.add(sink);
+    consoleOn = wasOn;
+  }
+}

@@ -22,12 +22,16 @@ export interface TransportReply {
 
 export type HttpTransport = (request: TransportRequest) => Promise<TransportReply>;
 
+// Service replies are never taken from the HTTP cache: with the fixed body cipher
+// a GET's address is the same on every call, so a reply a proxy marked cacheable
+// would be served again after the service's answer changed.
 export const browserTransport: HttpTransport = (request) =>
   fetch(request.url, {
     method: request.method,
     headers: request.headers,
     body: request.body,
     signal: request.signal,
+    cache: 'no-store',
   });
 
 let installed: HttpTransport = browserTransport;

@@ -267,8 +267,9 @@ export type InitBehaviour = { kind: 'succeed' } | { kind: 'fail'; error: Error }
  */
 export class RecordingMessaging implements Messaging {
   permissionAnswer: AuthorizationStatus = 'authorized';
-  /** When set, the permission request never answers. */
+  /** When set, the permission request waits until `answerPermission`. */
   permissionHangs = false;
+  private readonly permissionWaiters: ((status: AuthorizationStatus) => void)[] = [];
   token: string | null = null;
   tokenFailure: Error | null = null;
   initBehaviour: InitBehaviour = { kind: 'succeed' };
@@ -290,8 +291,13 @@ export class RecordingMessaging implements Messaging {
 
   requestPermission(): Promise<AuthorizationStatus> {
     this.calls.push('requestPermission');
-    if (this.permissionHangs) return new Promise<AuthorizationStatus>(() => undefined);
+    if (this.permissionHangs) return new Promise<AuthorizationStatus>((resolve) => this.permissionWaiters.push(resolve));
     return Promise.resolve(this.permissionAnswer);
+  }
+
+  /** The user answers the permission requests still waiting. */
+  answerPermission(status: AuthorizationStatus): void {
+    for (const resolve of this.permissionWaiters.splice(0)) resolve(status);
   }
 
   async setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void> {

@@ -4,6 +4,7 @@ import {
   MemoryVoiceFileStore,
   VOICE_DOWNLOAD_TIMEOUT_MS,
   VoiceDownloadError,
+  VoiceDownloadRefusedError,
   VoiceFileCache,
   voiceFileKey,
   type CacheStorageLike,
@@ -101,6 +102,17 @@ describe('VoiceFileCache', () => {
     await expect(cache.download(URL_A, 1)).rejects.toThrow(message);
     expect(store.size).toBe(0);
     expect(await cache.cached(URL_A, 1)).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<Response>, boolean]>([
+    ['a request that got no reply (no connection, or no CORS headers)', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['a reply that is not 2xx', () => Promise.resolve(audio(5, { status: 404 })), false],
+    ['an empty body', () => Promise.resolve(audio(0)), false],
+  ])('tells whether the browser refused the download: %s', async (_, answer, refused) => {
+    const cache = new VoiceFileCache({ store: new MemoryVoiceFileStore(), fetch: scriptedFetch(answer).fetch });
+    const error: unknown = await cache.download(URL_A, 1).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(VoiceDownloadError);
+    expect(error instanceof VoiceDownloadRefusedError).toBe(refused);
   });
 
   it.each(['javascript:alert(1)', 'file:///sdcard/voice.mp3', 'voices/a.mp3', ''])(

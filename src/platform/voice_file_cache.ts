@@ -20,7 +20,16 @@ export interface VoiceFiles {
 }
 
 export class VoiceDownloadError extends Error {
-  override readonly name = 'VoiceDownloadError';
+  override readonly name: string = 'VoiceDownloadError';
+}
+
+/**
+ * The browser gave no reply to read: no connection, or a media host that sends
+ * no CORS headers (the two look alike to a page). A media element may still
+ * play the address, since it needs no CORS.
+ */
+export class VoiceDownloadRefusedError extends VoiceDownloadError {
+  override readonly name = 'VoiceDownloadRefusedError';
 }
 
 /** A download is given up after this long, so a stalled one cannot hold the player. */
@@ -209,7 +218,13 @@ export class VoiceFileCache implements VoiceFiles {
   }
 
   private async fetchWhole(url: string, signal: AbortSignal): Promise<Blob> {
-    const reply = await this.fetchFn(url, { signal, credentials: 'omit', referrerPolicy: 'no-referrer' });
+    let reply: Response;
+    try {
+      reply = await this.fetchFn(url, { signal, credentials: 'omit', referrerPolicy: 'no-referrer' });
+    } catch (error) {
+      if (signal.aborted) throw abortReason(signal);
+      throw new VoiceDownloadRefusedError(`voice download refused: ${String(error)}`);
+    }
     if (!reply.ok) throw new VoiceDownloadError(`voice download failed: HTTP ${reply.status}`);
     const body = await reply.arrayBuffer();
     const expected = declaredLength(reply.headers);

@@ -8,7 +8,7 @@ import { ApiException } from './api_exception';
 import { BasicParams } from './basic_params';
 import { BodyCipher } from './body_cipher';
 import { SECRET_MASK } from './log_masking';
-import { setUpPipeline, TEST_SETTINGS, TEST_TOKEN, type Pipeline } from './test_fixture';
+import { setUpPipeline, TEST_SETTINGS, TEST_TOKEN, type Pipeline } from './pipeline_fakes';
 
 const BASE = `${TEST_SETTINGS.apiHost}/${TEST_SETTINGS.accessKey}`;
 const RULE = '═'.repeat(70);

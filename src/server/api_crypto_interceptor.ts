@@ -9,7 +9,7 @@ import { BasicParams } from './basic_params';
 import { BodyCipher } from './body_cipher';
 import type { HttpReply, Interceptor, RequestOptions } from './http_client';
 import { maskSecrets, maskTokenFields } from './log_masking';
-import { isJsonObject, textForm } from './text_form';
+import { isJsonObject, textForm } from '../lib/text_form';
 import { newTraceId } from './trace_id';
 
 function isEmptyPayload(payload: unknown): boolean {

@@ -1,7 +1,7 @@
 // The reply of every service call: `code`, `message`, `data`, read from a
 // "result" object when the reply has one.
 
-import { isJsonObject, textForm } from './text_form';
+import { isJsonObject, textForm } from '../lib/text_form';
 
 const INVALID_FORMAT = 'Invalid response format';
 

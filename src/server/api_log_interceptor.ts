@@ -7,7 +7,7 @@ import { getPrefString, PrefKeys } from '../storage/preferences';
 import { ApiEnvelope } from './api_envelope';
 import type { HttpError, HttpReply, Interceptor, RequestOptions } from './http_client';
 import { loggableHeaders, maskSecrets, maskTokenFields, maskUrl } from './log_masking';
-import { isJsonObject, textForm } from './text_form';
+import { isJsonObject, textForm } from '../lib/text_form';
 
 export const RULE = '═'.repeat(70);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BasicParams } from './basic_params';
-import { setUpPipeline, STORED_DEVICE_ID, TEST_SETTINGS, type Pipeline } from './test_fixture';
+import { setUpPipeline, STORED_DEVICE_ID, TEST_SETTINGS, type Pipeline } from './pipeline_fakes';
 
 const KEYS = [
   'accesskey', 'appName', 'appVersion', 'buildVersion', 'deviceId', 'deviceName', 'lang', 'mediaSource',

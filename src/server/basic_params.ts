@@ -5,7 +5,7 @@ import { deviceInfo } from '../platform/device_info';
 import { packageInfo } from '../platform/package_info';
 import { DeviceId } from './device_id';
 import { serviceSettings } from './settings';
-import { textForm } from './text_form';
+import { textForm } from '../lib/text_form';
 
 export type BasicParamsMap = Record<string, unknown>;
 export type BasicParamsBuilder = () => Promise<BasicParamsMap>;

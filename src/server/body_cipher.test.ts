@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BodyCipher, fromBase64 } from './body_cipher';
 import { overrideServiceSettings, resetServiceSettings } from './settings';
-import { TEST_SETTINGS } from './test_fixture';
+import { TEST_SETTINGS } from './pipeline_fakes';
 
 const utf8 = (s: string) => new TextEncoder().encode(s).length;
 

@@ -2,6 +2,12 @@
 // a failed reply is read for its error record or for the log, and a body that
 // stalls or never ends must not hold its caller.
 
+// A failed reply is read only as far as its error record goes (a small JSON
+// object) and only briefly: a body that never ends must not hold the caller,
+// and its loading overlay or waiting reply, for a whole receive limit.
+export const FAILED_BODY_MAX_BYTES = 16 * 1024;
+export const FAILED_BODY_WAIT_MS = 1_000;
+
 export interface BodyBound {
   /** Bytes read at the most. */
   maxBytes: number;
@@ -46,4 +52,9 @@ export async function readBodyStart(stream: ReadableStream<Uint8Array>, bound: B
     stop();
   }
   return text + decoder.decode();
+}
+
+/** The start of a failed reply's body, within the one bound every client keeps to. */
+export function readFailedBody(stream: ReadableStream<Uint8Array>, options: Pick<BodyBound, 'enough' | 'signal'> = {}): Promise<string> {
+  return readBodyStart(stream, { maxBytes: FAILED_BODY_MAX_BYTES, waitMs: FAILED_BODY_WAIT_MS, ...options });
 }

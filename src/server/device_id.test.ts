@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { getPrefString, PrefKeys } from '../storage/preferences';
 import { DeviceId } from './device_id';
-import { setUpPipeline, STORED_DEVICE_ID, type Pipeline } from './test_fixture';
+import { setUpPipeline, STORED_DEVICE_ID, type Pipeline } from './pipeline_fakes';
 
 const UUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeReply, RecordingTransport, stalledReply, type TransportReply } from '../platform/http_transport';
-import { FAILED_BODY_MAX_BYTES, FAILED_BODY_WAIT_MS, HttpClient, HttpError, queued, type HttpReply, type Interceptor } from './http_client';
+import { FAILED_BODY_MAX_BYTES, FAILED_BODY_WAIT_MS } from './body_start';
+import { HttpClient, HttpError, queued, type HttpReply, type Interceptor } from './http_client';
 
 function client(transport: RecordingTransport): HttpClient {
   return new HttpClient(

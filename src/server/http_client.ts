@@ -2,8 +2,8 @@
 // type, and a chain of request, reply and error interceptors.
 
 import { httpTransport, type HttpTransport, type TransportReply } from '../platform/http_transport';
-import { readBodyStart } from './body_start';
-import { textForm } from './text_form';
+import { FAILED_BODY_WAIT_MS, readFailedBody } from './body_start';
+import { textForm } from '../lib/text_form';
 
 export type HttpErrorKind = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
@@ -181,11 +181,6 @@ function encodeBody(data: unknown): string | FormData | null {
 
 const CANCELLED = Symbol('cancelled');
 
-// A failed reply is read only as far as its error record goes (a small JSON
-// object) and only briefly: a body that never ends must not hold the caller,
-// and its loading overlay, for the whole receive limit.
-export const FAILED_BODY_MAX_BYTES = 16 * 1024;
-export const FAILED_BODY_WAIT_MS = 1_000;
 
 /** A JSON text that is already whole: nothing more of the body is needed. */
 function wholeJson(text: string): boolean {
@@ -214,8 +209,7 @@ async function failedBodyPrefix(raw: TransportReply, json: boolean, aborted: Pro
       clearTimeout(timer);
     }
   }
-  const bound = { maxBytes: FAILED_BODY_MAX_BYTES, waitMs: FAILED_BODY_WAIT_MS, enough: json ? wholeJson : undefined, signal };
-  return Promise.race([readBodyStart(stream, bound), aborted]);
+  return Promise.race([readFailedBody(stream, { enough: json ? wholeJson : undefined, signal }), aborted]);
 }
 
 export class HttpClient {

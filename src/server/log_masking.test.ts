@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loggableHeaders, maskBasicParams, maskSecrets, maskTokenFields, maskUrl, SECRET_MASK as M } from './log_masking';
 import { overrideServiceSettings, resetServiceSettings } from './settings';
-import { TEST_SETTINGS } from './test_fixture';
+import { TEST_SETTINGS } from './pipeline_fakes';
 
 beforeEach(() => overrideServiceSettings(TEST_SETTINGS));
 afterEach(() => resetServiceSettings());

@@ -2,7 +2,7 @@
 // that writes a request or reply to a log runs its text through these.
 
 import { serviceSettings } from './settings';
-import { isJsonObject } from './text_form';
+import { isJsonObject } from '../lib/text_form';
 
 export const SECRET_MASK = '******';
 

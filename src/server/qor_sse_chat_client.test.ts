@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDevLog, setDevConsoleEnabled } from '../platform/dev_log';
+import { FAILED_BODY_WAIT_MS } from './body_start';
 import { QorSseChatClient, type QorSseChatDeps, type QorSseChatStream } from './qor_sse_chat_client';
 import { QorSseChatException, QorSseChatSilenceError } from './qor_sse_chat_exception';
 import { QorSseChatMessage } from './qor_sse_chat_message';
+import { TokenRenewal } from './token_renewal';
 
 const TOKEN = 'tok-7f3a-secret';
 const HEADER = '{"accesskey":"TestAccess","os":"android"}';
@@ -48,11 +50,13 @@ function fakeFetch(reply: (init: RequestInit) => Response | Promise<Response>) {
 
 const textReply = (text: string, status = 200) => () => new Response(text, { status });
 
-function client(fetchFn: typeof fetch, deps: Partial<QorSseChatDeps> = {}): QorSseChatClient {
+/** A client whose token comes from `token`; a refused token cannot be renewed unless `renewal` says otherwise. */
+function client(fetchFn: typeof fetch, { token = () => TOKEN, ...deps }: Partial<QorSseChatDeps> & { token?: () => string } = {}): QorSseChatClient {
+  const renewal = new TokenRenewal({ token, login: async () => null, keep: () => undefined });
   return new QorSseChatClient({
     fetch: fetchFn,
     headerValue: async () => HEADER,
-    token: () => TOKEN,
+    renewal: () => renewal,
     baseUrl: () => BASE,
     ...deps,
   });
@@ -135,6 +139,23 @@ describe('the request', () => {
     q.question = 'changed';
     await record(stream).sub.finished;
     expect(new URL(f.calls[0].url).searchParams.get('question')).toBe('a');
+  });
+
+  it('sends a missing value as an empty parameter, not as "null" or "undefined"', async () => {
+    const f = fakeFetch(textReply(''));
+    await record(client(f.fn).stepChat({ question: 'a', sessionId: null, voice: undefined, nsfw: false })).sub.finished;
+    expect([...new URL(f.calls[0].url).searchParams]).toEqual([
+      ['question', 'a'],
+      ['sessionId', ''],
+      ['voice', ''],
+      ['nsfw', 'false'],
+    ]);
+  });
+
+  it('masks the token where a failed reply echoes it in the log', async () => {
+    await record(client(fakeFetch(textReply(`{"msg":"bad token ${TOKEN}"}`, 401)).fn).stepChat(query)).sub.finished;
+    expect(log.lines.some((l) => l.message.startsWith('[SSE] bad response: 401'))).toBe(true);
+    expect(JSON.stringify(log.lines)).not.toContain(TOKEN);
   });
 
   it('logs the keys but never the token or the values', async () => {
@@ -245,6 +266,7 @@ describe('failures', () => {
     ['a failure without a message', () => Promise.reject(new Error('')), -1, 'Network error'],
     ['status 500', textReply('{"code":"500"}', 500), 500, 'The request returned the status 500'],
     ['status 404', textReply('', 404), 404, 'The request returned the status 404'],
+    ['status 400, the first failing one', textReply('', 400), 400, 'The request returned the status 400'],
     ['an accepted reply without a body', () => new Response(null, { status: 204 }), 204, 'Empty response body'],
   ])('%s fails with QorSseChatException, then ends', async (_label, reply, code, message) => {
     const { seen, sub } = record(client(fakeFetch(reply).fn).stepChat(query));
@@ -270,17 +292,17 @@ describe('failures', () => {
     expect(body.state.cancelled).toBe(true);
   });
 
-  it('does not wait for ever on a failed reply whose body stalls', async () => {
+  it('reads a failed reply whose body never ends no longer than the request client does', async () => {
     vi.useFakeTimers();
     const body = handBody();
     const { seen, sub } = record(client(fakeFetch(() => new Response(body.stream, { status: 502 })).fn).stepChat(query));
     await vi.advanceTimersByTimeAsync(0);
     body.push('{"msg":"upstr');
-    await vi.advanceTimersByTimeAsync(59_999);
+    await vi.advanceTimersByTimeAsync(FAILED_BODY_WAIT_MS - 1);
     expect(seen.order).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await sub.finished;
     expect(seen.order).toEqual(['error', 'done']);
+    await sub.finished;
     expect(seen.errors[0]).toMatchObject({ code: 502, message: 'The request returned the status 502' });
     expect(log.lines.map((l) => l.message)).toContain('[SSE] bad response: 502 The request returned the status 502 {"msg":"upstr');
     expect(body.state.cancelled).toBe(true);
@@ -310,6 +332,28 @@ describe('failures', () => {
     expect(seen.order).toEqual(['error', 'done']);
     expect(seen.errors[0]).toMatchObject({ code: -1 });
     expect((seen.errors[0] as Error).message).toContain('30 s');
+  });
+
+  it('lets a reply stream for longer than the connect limit', async () => {
+    vi.useFakeTimers();
+    // Like the platform's fetch: aborting the request's signal breaks the body it returned.
+    let body!: ReturnType<typeof handBody>;
+    const platformLike: typeof fetch = async (_input, init) => {
+      body = handBody();
+      init?.signal?.addEventListener('abort', () => body.fail(new DOMException('aborted', 'AbortError')));
+      return new Response(body.stream);
+    };
+    const { seen, sub } = record(client(platformLike).stepChat(query));
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 1; i <= 5; i++) {
+      body.push(`data: ${i}\n\n`);
+      await vi.advanceTimersByTimeAsync(20_000);
+    }
+    body.close();
+    await sub.finished;
+    expect(seen.errors).toEqual([]);
+    expect(seen.events.map((m) => m.data)).toEqual([1, 2, 3, 4, 5]);
+    expect(seen.done).toBe(1);
   });
 
   it.each<[string, Uint8Array[]]>([
@@ -417,6 +461,18 @@ describe('cancellation', () => {
     body.push('data: 1\n\ndata: 2\n\n');
     await sub.finished;
     expect(events).toEqual([1]);
+  });
+
+  it('before the request goes out sends nothing', async () => {
+    const f = fakeFetch(textReply('data: 1\n\n'));
+    let headerReady!: (value: string) => void;
+    const { seen, sub } = record(client(f.fn, { headerValue: () => new Promise((resolve) => (headerReady = resolve)) }).stepChat(query));
+    await vi.waitFor(() => expect(headerReady).toBeDefined());
+    sub.cancel();
+    headerReady(HEADER);
+    await sub.finished;
+    expect(f.calls).toEqual([]);
+    expect(seen.order).toEqual([]);
   });
 
   it('before the reply arrives aborts the request without an error', async () => {

@@ -3,15 +3,16 @@
 // basic-parameters and authorisation headers, so the stream is parsed here.
 
 import { devLog, type LogText } from '../platform/dev_log';
-import { Preferences } from '../storage/preferences';
+import { ApiClient } from './api_client';
 import { BasicParams } from './basic_params';
-import { readBodyStart } from './body_start';
+import { readFailedBody } from './body_start';
 import { maskSecrets, maskUrl } from './log_masking';
 import { QorSseChatException, QorSseChatSilenceError } from './qor_sse_chat_exception';
 import { QorSseChatMessage } from './qor_sse_chat_message';
 import { apiBaseUrl } from './settings';
 import { SseStreamParser, type SseFrame } from './sse_parser';
-import { isJsonObject, textForm } from './text_form';
+import { isJsonObject, textForm } from '../lib/text_form';
+import { refusesToken, type TokenRenewal } from './token_renewal';
 
 export const STEP_CHAT_PATH = '/user/virtualRole/step-chat';
 const LOG_NAME = 'QorSseChatClient';
@@ -27,7 +28,8 @@ export type ChatQuery = Record<string, string | number | boolean | null | undefi
 export interface QorSseChatDeps {
   fetch: typeof fetch;
   headerValue: () => Promise<string>;
-  token: () => string;
+  /** Hands each attempt its token, and gets a new one when the service refuses it. */
+  renewal: () => TokenRenewal;
   baseUrl: () => string;
   connectTimeoutMs: number;
   silenceLimitMs: number;
@@ -93,7 +95,7 @@ function defaultDeps(): QorSseChatDeps {
   return {
     fetch: (input, init) => globalThis.fetch(input, init),
     headerValue: () => BasicParams.headerValue(),
-    token: () => Preferences.instance().token,
+    renewal: () => ApiClient.instance.renewal,
     baseUrl: apiBaseUrl,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     silenceLimitMs: SILENCE_LIMIT_MS,
@@ -153,8 +155,17 @@ export class QorSseChatClient {
   }
 
   private async run(query: ChatQuery, emit: (m: QorSseChatMessage) => void, signal: AbortSignal): Promise<void> {
+    try {
+      await this.deps.renewal().run((token) => this.attempt(query, token, emit, signal), refusedStream);
+    } catch (error) {
+      // A refusal that a new login could not mend is the "error" event it always was.
+      if (!(error instanceof RefusedResult)) throw error;
+      emit(new QorSseChatMessage('error', error.result));
+    }
+  }
+
+  private async attempt(query: ChatQuery, token: string, emit: (m: QorSseChatMessage) => void, signal: AbortSignal): Promise<void> {
     const headerValue = await this.deps.headerValue();
-    const token = this.deps.token();
     const headers: Record<string, string> = { Accept: 'text/event-stream', 'Qor-Basic-Params': headerValue };
     if (token !== '') headers.Authorization = token;
 
@@ -178,6 +189,8 @@ export class QorSseChatClient {
     if (summary.nonSse) {
       logMasked(`[SSE] 响应非 SSE 格式，尝试解析为 Result JSON. rawPreview=${summary.nonSse.head}`, token);
       const result = summary.nonSse.text === null ? null : QorSseChatClient.parseResultJson(summary.nonSse.text);
+      // Nothing has been emitted before a plain result, so a refused token can still be renewed and the turn asked again.
+      if (result && refusesToken(result.code)) throw new RefusedResult(result);
       if (result) emit(new QorSseChatMessage('error', result));
     }
   }
@@ -228,7 +241,7 @@ export class QorSseChatClient {
 
     if (response.status >= 400) {
       const message = `The request returned the status ${response.status}`;
-      const body = await bodyPreview(response, this.deps.silenceLimitMs, signal);
+      const body = await bodyPreview(response, signal);
       if (signal.aborted) return null;
       logMasked(`[SSE] bad response: ${response.status} ${message} ${body}`, token);
       throw new QorSseChatException(response.status, message);
@@ -294,6 +307,17 @@ export class QorSseChatClient {
   }
 }
 
+/** The plain result with which the service refused the stream's token. */
+class RefusedResult extends Error {
+  constructor(readonly result: { code: string; message: string }) {
+    super(`the token was refused (${result.code})`);
+  }
+}
+
+function refusedStream(error: unknown): boolean {
+  return error instanceof RefusedResult || (error instanceof QorSseChatException && refusesToken(error.code));
+}
+
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
@@ -305,13 +329,12 @@ function errorMessage(e: unknown): string {
 
 /**
  * The start of a failed reply's body, read no further than the log needs and
- * for no longer than `limitMs`: a body that stalls must not keep the turn open.
+ * within the bound of the request client: a body that stalls must not keep
+ * the turn waiting.
  */
-async function bodyPreview(response: Response, limitMs: number, signal: AbortSignal): Promise<string> {
+async function bodyPreview(response: Response, signal: AbortSignal): Promise<string> {
   if (response.body === null) return 'null';
-  // Four bytes at the most to a character.
-  const bound = { maxBytes: 4 * ERROR_BODY_LOG_CHARS, waitMs: limitMs, enough: (text: string) => text.length >= ERROR_BODY_LOG_CHARS, signal };
-  const text = await readBodyStart(response.body, bound);
+  const text = await readFailedBody(response.body, { enough: (read) => read.length >= ERROR_BODY_LOG_CHARS, signal });
   return text === '' ? 'null' : text.slice(0, ERROR_BODY_LOG_CHARS);
 }
 

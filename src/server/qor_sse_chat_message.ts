@@ -1,6 +1,6 @@
 // One event of the chat stream, as the chat state holder receives it.
 
-import { textForm } from './text_form';
+import { textForm } from '../lib/text_form';
 
 export class QorSseChatMessage {
   constructor(

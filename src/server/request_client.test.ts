@@ -4,7 +4,7 @@ import { LogBuffer } from '../storage/log_buffer';
 import { BodyCipher } from './body_cipher';
 import { QorException } from './qor_exception';
 import { RequestClient } from './request_client';
-import { setUpPipeline, TEST_SETTINGS, TEST_TOKEN, type Pipeline } from './test_fixture';
+import { setUpPipeline, TEST_SETTINGS, TEST_TOKEN, type Pipeline } from './pipeline_fakes';
 
 const BASE = `${TEST_SETTINGS.apiHost}/${TEST_SETTINGS.accessKey}`;
 
@@ -161,6 +161,7 @@ describe('RequestClient failures', () => {
     ['a 503 whose result has a message', async () => fakeReply({ result: { message: 'busy' } }, { status: 503 }), '503', 'busy'],
     ['a 500 with an empty message', async () => fakeReply({ result: { code: '100010', message: '' } }, { status: 500 }), '100010', 'the server is busy. Please try again later!'],
     ['a 404 with a text body', async () => fakeReply('Not Found', { status: 404 }), '404', 'Network error'],
+    ['a 500 whose JSON body has no message', async () => fakeReply({ code: 7, detail: 'x' }, { status: 500 }), '500', 'Network error'],
     ['a refused connection', async () => new TypeError('fetch failed'), '502', 'Network error'],
   ])('maps %s', async (_name, answer, code, message) => {
     p = await setUpPipeline();

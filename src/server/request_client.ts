@@ -2,8 +2,7 @@
 // function, with its own console lines and failures as `QorException`.
 
 import { debugPrint } from '../platform/dev_log';
-import { Preferences } from '../storage/preferences';
-import { restBaseOptions } from './api_client';
+import { ApiClient, restBaseOptions } from './api_client';
 import { ApiEnvelope } from './api_envelope';
 import { BasicParams } from './basic_params';
 import { BodyCipher } from './body_cipher';
@@ -11,7 +10,8 @@ import { ErrorCodes } from './error_codes';
 import { HttpClient, HttpError, joinUrl, type QueryMap } from './http_client';
 import { loggableHeaders, maskBasicParams, maskSecrets, maskUrl } from './log_masking';
 import { QorException } from './qor_exception';
-import { isJsonObject, textForm } from './text_form';
+import { isJsonObject, textForm } from '../lib/text_form';
+import { refusesToken } from './token_renewal';
 import { newTraceId } from './trace_id';
 
 /** A check that the result has the type the caller expects. */
@@ -70,12 +70,15 @@ export class RequestClient {
    * transport failures throw `QorException`; a result that fails `guard` throws a
    * `TypeError`; other errors (cipher, JSON) pass through unchanged.
    */
-  async request<T = unknown>(method: string, path: string, parameters?: QueryMap | null, guard?: ResultGuard<T>): Promise<T | null> {
+  request<T = unknown>(method: string, path: string, parameters?: QueryMap | null, guard?: ResultGuard<T>): Promise<T | null> {
+    return ApiClient.instance.renewal.run((token) => this.send(method, path, parameters, guard, token), refusedQor);
+  }
+
+  private async send<T>(method: string, path: string, parameters: QueryMap | null | undefined, guard: ResultGuard<T> | undefined, token: string): Promise<T | null> {
     const verb = method.toUpperCase();
     const http = this.http;
     const url = joinUrl(http.options.baseUrl(), path);
     const basicParams = await BasicParams.headerValue();
-    const token = Preferences.instance().token;
     const traceId = newTraceId();
     const print = (line: string): void => debugPrint(maskSecrets(line, [token]));
 
@@ -159,6 +162,11 @@ export class RequestClient {
     }
     return result as T;
   }
+}
+
+/** The request client's and the upload's refusal of a call's token. */
+export function refusedQor(error: unknown): boolean {
+  return error instanceof QorException && refusesToken(error.code);
 }
 
 export function requestClient(): RequestClient {

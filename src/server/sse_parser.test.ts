@@ -40,6 +40,7 @@ describe('events from lines', () => {
     ['leading blanks inside the data survive, only the ends are trimmed', 'data:  a\ndata:  b \n\n', [{ name: '', data: 'a\n  b' }]],
     ['an empty data line still adds a line break', 'data: a\ndata:\ndata: b\n\n', [{ name: '', data: 'a\n\n b' }]],
     ['id, retry, comments and other lines are ignored', ': hi\nid: 7\nretry: 10\nfoo\ndata: x\n\n', [{ name: '', data: 'x' }]],
+    ['a comment or an id inside an event does not end it', 'event: a\ndata: 1\n: ping\nid: 3\ndata: 2\n\n', [{ name: 'a', data: '1\n 2' }]],
     ['the name does not carry over to the next event', 'event: a\ndata: 1\n\ndata: 2\n\n', [{ name: 'a', data: '1' }, { name: '', data: '2' }]],
     ['a later name wins within one event', 'event: a\nevent: b\ndata: 1\n\n', [{ name: 'b', data: '1' }]],
     ['a blank-only name and data emit nothing', 'event:   \ndata:   \n\n', []],
@@ -128,6 +129,66 @@ describe('strict UTF-8', () => {
     const { text, error } = new Utf8Stage().push(Uint8Array.from(bytes));
     expect(error).toBeInstanceOf(TypeError);
     expect(text).toBe(bytes[0] === 0x64 ? 'da' : '');
+  });
+
+  // Each range's edges: the last byte outside it must fail, the first inside it must decode.
+  const hex = (...bytes: number[]) => Uint8Array.from(bytes);
+  it.each<[string, Uint8Array, string | null]>([
+    ['é (two bytes)', utf8('é'), 'é'],
+    ['ñ', utf8('ñ'), 'ñ'],
+    ['Cyrillic', utf8('Привет'), 'Привет'],
+    ['a no-break space', utf8('\u00a0'), '\u00a0'],
+    ['的 and 一', utf8('的一'), '的一'],
+    ['an emoji (four bytes)', utf8('😀👍'), '😀👍'],
+    ['U+0080, the first two-byte character', hex(0xc2, 0x80), '\u0080'],
+    ['U+07FF, the last two-byte character', hex(0xdf, 0xbf), '\u07ff'],
+    ['U+0800, the first three-byte character', hex(0xe0, 0xa0, 0x80), '\u0800'],
+    ['U+0FFF, the last character led by E0', hex(0xe0, 0xbf, 0xbf), '\u0fff'],
+    ['U+1000, led by E1', hex(0xe1, 0x80, 0x80), '\u1000'],
+    ['U+D7FF, the last character before the surrogates', hex(0xed, 0x9f, 0xbf), '\ud7ff'],
+    ['U+E000, the first character after the surrogates', hex(0xee, 0x80, 0x80), '\ue000'],
+    ['U+FFFD', hex(0xef, 0xbf, 0xbd), '\ufffd'],
+    ['U+10000, the first four-byte character', hex(0xf0, 0x90, 0x80, 0x80), '\u{10000}'],
+    ['U+3FFFF, the last character led by F0', hex(0xf0, 0xbf, 0xbf, 0xbf), '\u{3ffff}'],
+    ['U+40000, led by F1', hex(0xf1, 0x80, 0x80, 0x80), '\u{40000}'],
+    ['U+10FFFF, the last character', hex(0xf4, 0x8f, 0xbf, 0xbf), '\u{10ffff}'],
+    ['C0, an overlong lead', hex(0xc0, 0x80), null],
+    ['C1, an overlong lead', hex(0xc1, 0xbf), null],
+    ['E0 9F, an overlong three-byte form', hex(0xe0, 0x9f, 0xbf), null],
+    ['ED A0, a surrogate', hex(0xed, 0xa0, 0x80), null],
+    ['F0 8F, an overlong four-byte form', hex(0xf0, 0x8f, 0xbf, 0xbf), null],
+    ['F4 90, past U+10FFFF', hex(0xf4, 0x90, 0x80, 0x80), null],
+    ['F5, a lead past U+10FFFF', hex(0xf5, 0x80, 0x80, 0x80), null],
+    ['FF', hex(0xff), null],
+    ['a lone continuation byte', hex(0xbf), null],
+    ['a continuation byte before two more', hex(0x80, 0x80, 0x80), null],
+    ['C0 before three continuation bytes', hex(0xc0, 0x80, 0x80, 0x80), null],
+    ['a first continuation byte below 80', hex(0xc2, 0x7f), null],
+    ['a first continuation byte above BF', hex(0xc2, 0xc0), null],
+    ['a second continuation byte below 80', hex(0xe1, 0x80, 0x7f), null],
+    ['a second continuation byte above BF', hex(0xe1, 0x80, 0xc0), null],
+    ['a third continuation byte below 80', hex(0xf1, 0x80, 0x80, 0x7f), null],
+    ['a third continuation byte above BF', hex(0xf1, 0x80, 0x80, 0xc0), null],
+  ])('%s, whole or a byte at a time', (_label, bytes, expected) => {
+    const input = Uint8Array.from([...utf8('a'), ...bytes, ...utf8('z')]);
+    for (const chunks of [[input], splitAt(input, Array.from(input, (_b, i) => i))]) {
+      const stage = new Utf8Stage();
+      let text = '';
+      let error: TypeError | null = null;
+      for (const chunk of chunks) {
+        const out = stage.push(chunk);
+        text += out.text;
+        error = out.error;
+        if (error) break;
+      }
+      if (expected === null) {
+        expect(error).toBeInstanceOf(TypeError);
+        expect(text).toBe('a');
+      } else {
+        expect(error).toBeNull();
+        expect(`${text}${stage.end()}`).toBe(`a${expected}z`);
+      }
+    }
   });
 
   it('rejects a stream that stops inside a character', () => {

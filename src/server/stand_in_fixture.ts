@@ -6,7 +6,7 @@ import { startLocalService, type LocalService } from '../../local-service/server
 import { resetHttpTransport } from '../platform/http_transport';
 import { signInWithDevice } from './endpoints/account';
 import { overrideServiceSettings } from './settings';
-import { setUpPipeline, type Pipeline } from './test_fixture';
+import { setUpPipeline, type Pipeline } from './pipeline_fakes';
 
 /** One request as the stand-in's journal records it (payload decrypted, token masked). */
 export interface JournalEntry {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeReply, type TransportReply } from '../platform/http_transport';
 import { QorException } from './qor_exception';
 import { uploadFile } from './upload';
-import { setUpPipeline, TEST_SETTINGS, TEST_TOKEN, type Pipeline } from './test_fixture';
+import { setUpPipeline, TEST_SETTINGS, TEST_TOKEN, type Pipeline } from './pipeline_fakes';
 
 let p: Pipeline;
 afterEach(() => p.tearDown());

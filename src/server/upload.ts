@@ -1,13 +1,13 @@
 // Image upload: one multipart part "file", no encryption, no trace id.
 
-import { Preferences } from '../storage/preferences';
+import { ApiClient } from './api_client';
 import { ApiEnvelope } from './api_envelope';
 import { BasicParams } from './basic_params';
 import { ErrorCodes } from './error_codes';
 import { HttpError } from './http_client';
 import { QorException } from './qor_exception';
-import { RequestClient } from './request_client';
-import { isJsonObject, textForm } from './text_form';
+import { RequestClient, refusedQor } from './request_client';
+import { isJsonObject, textForm } from '../lib/text_form';
 
 export const UPLOAD_PATH = '/s3/upload';
 
@@ -52,8 +52,11 @@ function transportFailure(error: HttpError): QorException {
  */
 export async function uploadFile(file: File | null | undefined): Promise<string | null> {
   if (!file || !(await readable(file))) throw new QorException('-1', '文件不存在');
+  return ApiClient.instance.renewal.run((token) => send(file, token), refusedQor);
+}
+
+async function send(file: File, token: string): Promise<string | null> {
   const basicParams = await BasicParams.headerValue();
-  const token = Preferences.instance().token;
 
   const headers: Record<string, string> = { 'Qor-Basic-Params': basicParams };
   if (token !== '') headers.Authorization = token;

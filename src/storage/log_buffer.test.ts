@@ -63,6 +63,7 @@ describe('LogBuffer', () => {
     ['keeps lines that fit exactly', 12, ['aaaa', 'bbbb', 'cccc'], ['cccc', 'bbbb', 'aaaa']],
     ['drops several short lines for one long line', 10, ['a', 'b', 'c', 'ddddddddd'], ['ddddddddd', 'c']],
     ['cuts a line longer than the whole limit, keeping its start', 5, ['aa', 'bbbbbbbbbb'], ['bbbb…']],
+    ['keeps a line of exactly the whole limit uncut', 5, ['aa', 'bbbbb'], ['bbbbb']],
   ])('%s', (_case, charLimit, added, kept) => {
     const buffer = new LogBuffer(100, charLimit);
     for (const t of added) buffer.add(t);
@@ -78,6 +79,9 @@ describe('LogBuffer', () => {
     expect(buffer.charCount).toBeLessThanOrEqual(512 * 1024);
     expect(buffer.entries[0].text).toBe(dump);
     expect(buffer.entries.some((e) => e.text.startsWith('yyyy') && e.text.length <= 16 * 1024)).toBe(true);
+    const longest = 'z'.repeat(16 * 1024);
+    buffer.add(longest);
+    expect(buffer.entries[0].text).toBe(longest);
   });
 
   it('writes an entry as "[LOG]", a line break and the text', () => {

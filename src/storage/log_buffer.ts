@@ -4,7 +4,7 @@
 // lines, or their characters: request and reply dumps run to kilobytes each),
 // so a long session cannot grow memory without end.
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 
 /** One line of the in-app log. */
 export class LogEntry {

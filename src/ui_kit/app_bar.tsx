@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { imageAsset } from '../app/assets';
-import { useNavigator } from '../app/navigator_view';
+import { imageAsset } from './assets';
+import { useNavigator } from '../navigation/page_scope';
 import { useAppText } from '../l10n/use_app_text';
 import './ui_kit.css';
 

@@ -151,6 +151,26 @@ describe('replyChunks', () => {
     );
   });
 
+  it.each<[string, string, string, number, number[]]>([
+    ['at a line break', 'aaaa\nbb', 'aaaa\n', 3, []],
+    ['at a drawn line cut', 'aaaa bbbb', 'aaaa ', 20, [5]],
+  ])('cuts a text that now ends where its last run started %s as replyChunks does, with no empty run', (_label, first, then, size, cuts) => {
+    const chunker = new GrowingChunks();
+    expect(chunker.chunks(first, size, cuts)).toHaveLength(2);
+    expect(chunker.chunks(then, size, cuts)).toEqual([then]);
+  });
+
+  // Each step's text and drawn cuts, as a reply view sees them: every step must be cut as replyChunks cuts it.
+  it.each<[string, [string, number[]][]]>([
+    ['a text replaced by another one', [['aaaa\nbbbb\ncc', []], ['xxxx\nyyyy\nzzzz', []]]],
+    ['a cut added further on', [['aaaa bbbb cccc', [5]], ['aaaa bbbb cccc dddd', [5, 10]]]],
+    ['a cut that moved (another width)', [['aaaa bbbb cccc', [5]], ['aaaa bbbb cccc dd', [10]]]],
+    ['its cuts let go (a font arrived)', [['aaaa bbbb cccc', [5, 10]], ['aaaa bbbb cccc dd', []]]],
+  ])('cuts as replyChunks does after %s', (_label, steps) => {
+    const chunker = new GrowingChunks();
+    for (const [text, cuts] of steps) expect(chunker.chunks(text, 4, cuts)).toEqual(replyChunks(text, 4, cuts));
+  });
+
   it('changes only the last run as the text grows', () => {
     fc.assert(
       fc.property(replyText, replyText, fc.integer({ min: 1, max: 12 }), (text, more, size) => {
@@ -176,5 +196,11 @@ describe('GrowingReplySplit', () => {
         expect(divider.split(other)).toEqual(splitReply(other));
       }),
     );
+  });
+
+  it('divides a reply replaced by a longer one anew', () => {
+    const divider = new GrowingReplySplit();
+    expect(divider.split('Hello there')).toBeUndefined();
+    expect(divider.split('A***B and a longer text')).toEqual({ head: 'A', tail: 'B and a longer text' });
   });
 });

@@ -234,6 +234,28 @@ describe('ReplyParagraphText while its paragraph grows', () => {
     }
   });
 
+  /** A reply of lines grown piece by piece past `chars`, each piece drawn; its view and its text so far. */
+  function grownReply(chars: number) {
+    fakeLayout();
+    let text = '';
+    const view = (shown: string, growing: boolean) => <ReplyParagraphText text={shown} fontSize={16} streamed growing={growing} />;
+    const rendered = render(view(text, true));
+    while (text.length < chars) {
+      text += 'soft light over the *quiet* harbour where the boats sleep\n';
+      rendered.rerender(view(text, true));
+      nextFrame();
+    }
+    return { ...rendered, text, view };
+  }
+
+  it('drops the cuts of a text it no longer shows', () => {
+    const { container, rerender, view } = grownReply(3 * GROWING_BLOCK_CHARS);
+    expect(blockTexts(container).length).toBeGreaterThan(2);
+    const other = 'another reply, written anew '.repeat(70);
+    rerender(view(other, false));
+    expect(blockTexts(container)).toEqual([other]);
+  });
+
   it('is not cut where a browser cannot say where its lines are', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     const text = 'soft light over the quiet harbour '.repeat(40);

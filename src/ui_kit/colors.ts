@@ -10,7 +10,7 @@ export {
   PAGE_BACKGROUND,
   POPUP_FILL,
   SURFACE_DARK,
-} from '../app/theme';
+} from './theme';
 
 /** The mark after the label of a required field. */
 export const REQUIRED_MARK_RED = '#FF3B3B';

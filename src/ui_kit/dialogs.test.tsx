@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { showBottomSheet } from './bottom_sheet';
 import { ConfirmDialog, showAppDialog, showConfirmDialog } from './dialogs';
 import { useModalClose } from './modal_scope';

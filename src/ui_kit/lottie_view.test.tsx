@@ -1,6 +1,7 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LottieView, resetLottieCachesForTests } from './lottie_view';
+import { settle } from '../test_support';
 
 // A recording stand-in for the light player (the real one needs a canvas,
 // which jsdom lacks; the animation files are played for real in the browser
@@ -61,12 +62,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 describe('LottieView', () => {
   it('plays the animation from the URL inside its own box', async () => {
@@ -119,8 +114,7 @@ describe('LottieView', () => {
       </>,
     );
     // The frames are drawn over two tasks.
-    await settle();
-    await settle();
+    await settle(() => container.querySelectorAll('.lottie-frames').length === 2);
 
     expect(requests).toHaveLength(1);
     expect(player.loaded).toHaveLength(1);

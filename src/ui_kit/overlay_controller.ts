@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../storage/change_notifier';
-import type { BackInterceptor } from '../app/app_navigator';
+import { ChangeNotifier } from '../lib/change_notifier';
+import type { BackInterceptor } from '../navigation/app_navigator';
 
 // Everything drawn above the pages: toasts, the snack bar, loading overlays,
 // dialogs and sheets. State holders raise them without a page at hand, so they

@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { AppNavigator } from '../app/app_navigator';
-import { useNotifier } from '../app/use_notifier';
+import { AppNavigator } from '../navigation/app_navigator';
+import { useNotifier } from '../state/use_notifier';
 import { LoadingIndicator } from './loading';
 import { ModalScopeContext } from './modal_scope';
 import { OverlayController, type ModalEntry } from './overlay_controller';

@@ -2,7 +2,7 @@
 // pages. Only an http(s) image from the service is loaded.
 
 import { useState, type ReactNode } from 'react';
-import { PAGE_BACKGROUND } from '../app/theme';
+import { PAGE_BACKGROUND } from './theme';
 import { safeHttpUrl } from '../models/safe_url';
 import './role_backdrop.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { imageAsset, type ImageAssetName } from '../app/assets';
+import { imageAsset, type ImageAssetName } from './assets';
 import './ui_kit.css';
 
 export interface SettingsRowRecord {

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../app/app_navigator';
+import { AppNavigator } from '../navigation/app_navigator';
 import { RecordingNativeToast, setNativeToast } from '../platform/native_toast';
 import { showLoading } from './loading';
 import { OverlayController } from './overlay_controller';

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
-import { UserState } from '../../app/user_state';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { UserState } from '../../state/user_state';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore, type StoredValue } from '../../platform/key_value_store';
 import { createMemoryProtectedStore } from '../../platform/protected_store';
 import { configurePreferencePlatform, PrefKeys, Preferences, resetPreferencesForTests } from '../../storage/preferences';

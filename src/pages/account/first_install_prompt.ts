@@ -3,7 +3,7 @@
 // prompt never comes back; the settings page stays the way to edit the profile.
 
 import { Preferences } from '../../storage/preferences';
-import { showProfileDialog } from './profile_dialog';
+import { showProfileDialog } from './edit_profile_dialog';
 
 export interface FirstInstallPromptDeps {
   preferences: () => Preferences;

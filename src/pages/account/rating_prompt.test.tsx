@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../app/analytics';
-import { AppNavigator } from '../../app/app_navigator';
+import { Analytics } from '../../telemetry/analytics';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { captureDevLog, setDevConsoleEnabled } from '../../platform/dev_log';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/key_value_store';
 import { createMemoryProtectedStore } from '../../platform/protected_store';

@@ -3,8 +3,8 @@
 // preference "ratingCount" so the question is asked once per installation.
 
 import type { ReactNode } from 'react';
-import { Analytics } from '../../app/analytics';
-import { AttributionEvent } from '../../app/event_names';
+import { Analytics } from '../../telemetry/analytics';
+import { AttributionEvent } from '../../telemetry/event_names';
 import { useAppText } from '../../l10n/use_app_text';
 import { debugPrint } from '../../platform/dev_log';
 import { storeReview, type StoreReview } from '../../platform/store_review';

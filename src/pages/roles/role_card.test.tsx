@@ -1,9 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { RouteTable } from '../../app/route_table';
 import { RoutedPages } from '../../app/routed_pages';
 import type { RoleCard } from '../../models/role_card';
+import { directionRuns, RLO } from '../../test_support';
 import { RoleCardTile } from './role_card';
 
 let navigator: AppNavigator;
@@ -35,9 +36,14 @@ describe('role texts', () => {
   });
 
   it('writes the title and preview of an ordinary role', () => {
-    renderCard({ name: 'Mira', age: 24, occupation: 'Barista', prefAnswer: '*smiles* Hello!' });
-    expect(screen.getByText('Mira|24|Barista')).toBeInTheDocument();
+    const { container } = renderCard({ name: 'Mira', age: 24, occupation: 'Barista', prefAnswer: '*smiles* Hello!' });
+    expect(container.querySelector('.rc-title')?.textContent).toBe('Mira|24|Barista');
     expect(screen.getByText('Hello!')).toBeInTheDocument();
+  });
+
+  it('isolates each part of the title, so a name with a right-to-left override cannot turn the age around', () => {
+    const { container } = renderCard({ name: `${RLO}Mira`, age: 24, occupation: 'Barista' });
+    expect(directionRuns(container.querySelector('.rc-title')!)).toEqual({ isolated: [`${RLO}Mira`, '24', 'Barista'], between: '||' });
   });
 
   it('draws no chip row for a role without tags', () => {

@@ -3,13 +3,14 @@
 // the card handles only its chips, each of which searches for its tag.
 
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator_view';
-import { preloadChatPage } from '../../app/routed_pages';
+import { useNavigator } from '../../navigation/page_scope';
+import { preloadChatPage } from '../../navigation/chat_page_link';
 import { useAppText } from '../../l10n/use_app_text';
 import type { RoleCard } from '../../models/role_card';
 import { debugPrint } from '../../platform/dev_log';
 import { NetworkImage } from './network_image';
-import { roleCardTagTexts, roleCardTitle } from './role_card_text';
+import { IsolatedTexts } from '../../ui_kit/isolated_texts';
+import { ROLE_CARD_TITLE_SEPARATOR, roleCardTagTexts, roleCardTitle } from './role_card_text';
 import './role_card.css';
 
 export interface RoleCardTileProps {
@@ -21,7 +22,7 @@ export interface RoleCardTileProps {
 function RoleCardTileView({ role, onTap }: RoleCardTileProps): ReactNode {
   const text = useAppText();
   const navigator = useNavigator();
-  const { title, description } = roleCardTitle(role, text);
+  const { title, titleParts, description } = roleCardTitle(role, text);
   const tags = roleCardTagTexts(role);
 
   const searchTag = (tag: string): void => {
@@ -47,7 +48,9 @@ function RoleCardTileView({ role, onTap }: RoleCardTileProps): ReactNode {
         </div>
       )}
       <div className="rc-bottom">
-        <p className="rc-title">{title}</p>
+        <p className="rc-title">
+          <IsolatedTexts parts={titleParts} separator={ROLE_CARD_TITLE_SEPARATOR} />
+        </p>
         <p className="rc-description">{description}</p>
       </div>
     </article>

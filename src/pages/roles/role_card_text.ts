@@ -2,23 +2,27 @@
 
 import type { AppText } from '../../l10n/app_text';
 import type { RoleCard } from '../../models/role_card';
-import { textForm } from '../../server/text_form';
+import { textForm } from '../../lib/text_form';
 import { stripActionMarkup } from '../../ui_kit/strip_action_markup';
 
 export interface RoleCardTitle {
   title: string;
+  /** The title's parts, in order: the card joins them with `ROLE_CARD_TITLE_SEPARATOR`. */
+  titleParts: string[];
   description: string;
 }
 
+export const ROLE_CARD_TITLE_SEPARATOR = '|';
+
 /** "Name|age|identity" (the parts that are present, no spaces) and the first message without its actions. */
 export function roleCardTitle(role: RoleCard, text: Pick<AppText, 'role'>): RoleCardTitle {
-  let title = role.name !== undefined && role.name !== '' ? role.name : text.role;
-  if (role.age !== undefined) title += `|${role.age}`;
-  if (role.occupation !== undefined && role.occupation !== '') title += `|${role.occupation}`;
+  const titleParts = [role.name !== undefined && role.name !== '' ? role.name : text.role];
+  if (role.age !== undefined) titleParts.push(String(role.age));
+  if (role.occupation !== undefined && role.occupation !== '') titleParts.push(role.occupation);
   const firstMessage = role.prefAnswer ?? '';
   const spoken = stripActionMarkup(firstMessage);
   // A first message that is all action is shown as it is rather than as nothing.
-  return { title, description: spoken === '' ? firstMessage : spoken };
+  return { title: titleParts.join(ROLE_CARD_TITLE_SEPARATOR), titleParts, description: spoken === '' ? firstMessage : spoken };
 }
 
 function customTagItems(customTags: string | undefined): unknown[] {

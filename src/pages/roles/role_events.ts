@@ -1,7 +1,7 @@
 // Monitoring of role cells, shared by the home feed and the search results.
 
-import { ActionAttribute, MonitoringAction } from '../../app/event_names';
-import { Monitoring, type MonitoringService } from '../../app/monitoring';
+import { ActionAttribute, MonitoringAction } from '../../telemetry/event_names';
+import { Monitoring, type MonitoringService } from '../../telemetry/monitoring';
 
 type RoleMonitoring = Pick<MonitoringService, 'addAction' | 'addTapAction'>;
 

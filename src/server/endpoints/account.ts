@@ -4,24 +4,22 @@ import { appConfigFromJson, chatConfigFromJson, type AppConfig, type ChatConfig 
 import { roleTagFromJson, type RoleTag } from '../../models/role_tag';
 import { loginResultFromJson, userInfoFromJson, type LoginResult, type UserInfo } from '../../models/user_info';
 import { debugPrint } from '../../platform/dev_log';
-import { PrefKeys, setPrefString } from '../../storage/preferences';
-import { apiClient } from '../api_client';
+import { apiClient, DEVICE_LOGIN_PATH } from '../api_client';
 import { requestClient } from '../request_client';
-import { isJsonObject, textForm } from '../text_form';
+import { isJsonObject, textForm } from '../../lib/text_form';
 import { dataObjectOrSelf } from './result_rules';
 
 /** Logs in by device; the body's "data" is the empty text. */
 export async function deviceLogin(): Promise<LoginResult | null> {
-  const env = await apiClient().post('/user/device-Login', {});
+  const env = await apiClient().post(DEVICE_LOGIN_PATH, {});
   return env.isSuccess ? loginResultFromJson(env.data) : null;
 }
 
 /** The launch step: logs in and keeps a non-empty token. Never fails. */
 export async function signInWithDevice(): Promise<void> {
   try {
-    const login = await deviceLogin();
-    const token = login?.token;
-    if (token) void setPrefString(PrefKeys.token, token);
+    // The same login a refused token starts, so the two never run side by side.
+    await apiClient().renewal.signIn();
   } catch (e) {
     debugPrint(`设备登录失败: ${textForm(e)}`);
   }

@@ -5,7 +5,7 @@ import { getPrefString, PrefKeys, setPrefString } from '../../storage/preference
 import { ApiException } from '../api_exception';
 import { BodyCipher } from '../body_cipher';
 import { QorException } from '../qor_exception';
-import { setUpPipeline, TEST_SETTINGS, type Pipeline } from '../test_fixture';
+import { setUpPipeline, TEST_SETTINGS, type Pipeline } from '../pipeline_fakes';
 import * as endpoints from './index';
 
 let p: Pipeline;

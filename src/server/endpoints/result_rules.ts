@@ -1,7 +1,7 @@
 // How endpoint functions take their results out of a reply. A result of the
 // wrong shape fails the call with a TypeError, like the clients' own errors.
 
-import { isJsonObject, textForm } from '../text_form';
+import { isJsonObject, textForm } from '../../lib/text_form';
 
 export function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);

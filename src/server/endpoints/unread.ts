@@ -2,7 +2,7 @@
 
 import { parseIntegerText } from '../../models/json_reading';
 import { requestClient } from '../request_client';
-import { isJsonObject, textForm } from '../text_form';
+import { isJsonObject, textForm } from '../../lib/text_form';
 
 /** The unread count, from a bare number, a numeric text or a "data" member; null when unreadable. */
 export async function fetchUnreadCount(): Promise<number | null> {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
-import { NavigatorView } from '../../../app/navigator_view';
-import { UserState } from '../../../app/user_state';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { NavigatorView } from '../../../ui_kit/navigator_view';
+import { UserState } from '../../../state/user_state';
 import { LocaleState } from '../../../l10n/locale';
 import { textEn } from '../../../l10n/text_en';
 import { textZhHant } from '../../../l10n/text_zh_hant';
@@ -16,6 +16,7 @@ import type { AccountLinks } from '../account_links';
 import { SettingsPage } from './settings_page';
 import { defaultSettingsPageDeps, SettingsPageState } from './settings_page_state';
 import { pushWebPage } from '../web_page/web_page';
+import { settle } from '../../../test_support';
 
 const LINKS: AccountLinks = {
   privacyPolicyUrl: 'https://solvane.app/privacy-policy',
@@ -35,9 +36,6 @@ afterEach(() => {
   useLocale('en_US');
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 async function openSettings(options: { userId?: string; versionFails?: boolean } = {}) {
   const users = UserState.resetForTests({

@@ -3,15 +3,15 @@
 // centred column over the settings backdrop.
 
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
-import { useTabShownOnce } from '../../../app/tab_visibility';
-import { UserState } from '../../../app/user_state';
-import { useNotifier } from '../../../app/use_notifier';
+import { imageAsset } from '../../../ui_kit/assets';
+import { useTabShownOnce } from '../../../navigation/tab_visibility';
+import { UserState } from '../../../state/user_state';
+import { useNotifier } from '../../../state/use_notifier';
 import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
 import { SettingsRow, ThinDivider, type SettingsRowRecord } from '../../../ui_kit/settings_row';
 import { accountLinks, type AccountLinks } from '../account_links';
-import { showProfileDialog } from '../profile_dialog';
+import { showProfileDialog } from '../edit_profile_dialog';
 import { bareTitle, defaultSettingsPageDeps, SettingsPageState, shortUserId } from './settings_page_state';
 import { pushWebPage } from '../web_page/web_page';
 import './settings_page.css';

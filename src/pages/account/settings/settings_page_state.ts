@@ -6,7 +6,7 @@ import { AppText } from '../../../l10n/app_text';
 import { clipboard, type TextClipboard } from '../../../platform/clipboard';
 import { packageInfo, type PackageInfoSource } from '../../../platform/package_info';
 import { urlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import { ChangeNotifier } from '../../../lib/change_notifier';
 import { showSnackBar, showToast } from '../../../ui_kit/toast';
 import { accountLinks } from '../account_links';
 import { launchSupportMail } from '../support_mail';

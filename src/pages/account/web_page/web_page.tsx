@@ -4,8 +4,8 @@
 // for a URL it refuses to load at all (not http or https).
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator } from '../../../app/app_navigator';
-import { useNavigator, usePageEntry } from '../../../app/navigator_view';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { useNavigator, usePageEntry } from '../../../navigation/page_scope';
 import { useAppText } from '../../../l10n/use_app_text';
 import { javaScriptChannelHost, type JavaScriptChannelHost } from '../../../platform/web_view';
 import { CommonAppBar } from '../../../ui_kit/app_bar';

@@ -2,14 +2,15 @@
 // The chat state holder and its conversation actions against the local
 // stand-in service, through the real endpoints, clients and reply stream.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserState } from '../../../app/user_state';
+import { UserState } from '../../../state/user_state';
 import * as endpoints from '../../../server/endpoints';
 import { getPrefBool, getPrefInt, PrefKeys } from '../../../storage/preferences';
 import { AIChatProvider } from './ai_chat_provider';
 import { ChatListItemType, type ChatListItem } from '../chat_list_item';
 import type { ChatProviderDeps } from './chat_provider_deps';
-import { deferred, settle, type Deferred } from './chat_provider_fakes';
+import { deferred, type Deferred } from './chat_provider_fakes';
 import { withStandIn } from '../../../server/stand_in_fixture';
+import { settle } from '../../../test_support';
 
 interface JournalEntry {
   method: string;

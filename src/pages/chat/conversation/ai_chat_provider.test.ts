@@ -1,6 +1,6 @@
 // The chat state holder driven by a scripted stream and a recording service.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureDevLog, setDevConsoleEnabled, type DevLogLine } from '../../../platform/dev_log';
+import { captureDevLog, setDevConsoleEnabled, withDevLogOff, type DevLogLine } from '../../../platform/dev_log';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore, type StoredValue } from '../../../platform/key_value_store';
 import { createMemoryProtectedStore } from '../../../platform/protected_store';
 import { QorSseChatException } from '../../../server/qor_sse_chat_exception';
@@ -14,7 +14,9 @@ import {
 } from '../../../storage/preferences';
 import { AIChatProvider, MAX_REPLY_CHARS } from './ai_chat_provider';
 import { ChatListItemType, type ChatListItem } from '../chat_list_item';
-import { deferred, FakeChatService, record, recordsFrom, settle } from './chat_provider_fakes';
+import { deferred, FakeChatService, record, recordsFrom, type Deferred } from './chat_provider_fakes';
+import type { ChatHistoryPage } from '../../../models/chat_history_record';
+import { settle } from '../../../test_support';
 
 let prefStore: MemoryKeyValueStore;
 let log: { lines: DevLogLine[]; stop: () => void };
@@ -412,6 +414,17 @@ describe('one chat turn', () => {
       expect(p.sessionId).toBe(expected);
     });
 
+    it('is kept by a later "start" that has none', async () => {
+      const { p, svc } = await loaded();
+      await p.send('hi');
+      svc.stream.start('s-1').stop({ id: 1 }).done();
+      await p.send('again');
+      svc.stream.event('start', { roleId: 7 }).stop({ id: 2 }).done();
+      expect(p.sessionId).toBe('s-1');
+      await p.send('third');
+      expect(svc.stream.query.sessionId).toBe('s-1');
+    });
+
     it('goes with every later turn', async () => {
       const { p, svc } = await loaded();
       await p.send('hi');
@@ -498,11 +511,10 @@ describe('one chat turn', () => {
   it('with the log off and nothing capturing it, no event is turned into text for a line', async () => {
     const { p, svc } = await loaded();
     await p.send('hi');
-    log.stop();
     // JSON text of a record calls its toJSON: a count of the times the stop record was written out.
     let written = 0;
     const stopData = { id: 42, question: 'hi', answer: 'Hello', toJSON: () => (written++, { id: 42 }) };
-    svc.stream.message('Hello').stop(stopData).done();
+    withDevLogOff(() => svc.stream.message('Hello').stop(stopData).done());
     expect(last(p)).toMatchObject({ answer: 'Hello', id: 42, waiting: false });
     expect(written).toBe(0);
   });
@@ -533,6 +545,34 @@ describe('one chat turn', () => {
     expect(p.sending).toBe(false);
   });
 
+  describe('what the stream sends after its end', () => {
+    it.each<[string, (stream: FakeChatService['stream']) => void]>([
+      ['a "stop" record', (stream) => stream.stop({ id: 5, question: 'hi', answer: 'Hello' })],
+      ['an "error" event', (stream) => stream.event('error', { code: '100005' })],
+    ])('after %s, later events change nothing', async (_name, end) => {
+      const { p, svc, notified } = await loaded();
+      await p.send('hi');
+      svc.stream.message('Hello');
+      end(svc.stream);
+      const row = last(p);
+      const before = notified();
+      svc.stream.message(' and more').event('error', { code: '100010' }).stop({ id: 6 }).start('s-late');
+      expect([last(p), notified(), p.replyBuffer, p.sessionId]).toEqual([row, before, 'Hello', undefined]);
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['null', null],
+    ['an object', { text: 'x' }],
+  ])('a "content" that is %s adds nothing to the bubble', async (_name, content) => {
+    const { p, svc } = await loaded();
+    await p.send('hi');
+    svc.stream.message('Hi').event('message', { content });
+    expect(last(p).answer).toBe('Hi');
+    expect(p.replyBuffer).toBe('Hi');
+  });
+
   describe('the bound on a reply', () => {
     const big = 'x'.repeat(MAX_REPLY_CHARS - 2);
 
@@ -547,10 +587,11 @@ describe('one chat turn', () => {
       expect([notified(), last(p), p.replyBuffer.length]).toEqual([before, row, MAX_REPLY_CHARS]);
     });
 
-    it('never cuts a character in two', async () => {
+    // The first and the last lead half of a character outside the basic plane, and one between.
+    it.each(['🌟', '\u{10000}', '\u{10FC00}'])('never cuts a character in two (%s)', async (char) => {
       const { p, svc } = await loaded();
       await p.send('hi');
-      svc.stream.message(`${big}a🌟`);
+      svc.stream.message(`${big}a${char}`);
       expect(last(p).answer).toBe(`${big}a`);
     });
 
@@ -745,17 +786,24 @@ describe('"Go on"', () => {
     expect(svc.events).toEqual(['click_continue']);
   });
 
-  it.each([
-    ['an empty prompt', '', false],
-    ['a turn already running', 'Continue', true],
-  ])('with %s sends nothing but still logs the event', async (_name, prompt, busy) => {
+  it('with an empty prompt sends nothing but still logs the event', async () => {
     const { p, svc } = await loaded();
-    p.continuePrompt = prompt;
-    if (busy) await p.send('hi');
-    const streams = svc.streams.length;
+    p.continuePrompt = '';
     await p.goOn();
-    expect(svc.streams).toHaveLength(streams);
+    expect(svc.streams).toHaveLength(0);
     expect(svc.events).toEqual(['click_continue']);
+  });
+
+  it('does nothing at all while a turn runs: 50 calls in one task send one turn and log one event', async () => {
+    const { p, svc } = await loaded();
+    p.continuePrompt = 'Continue';
+    for (let i = 0; i < 50; i++) void p.goOn();
+    await settle();
+    expect(svc.streams).toHaveLength(1);
+    expect(svc.events).toEqual(['click_continue']);
+    await p.send('hi');
+    await p.goOn();
+    expect([svc.streams.length, svc.events.length]).toEqual([1, 1]);
   });
 });
 
@@ -872,6 +920,21 @@ describe('streams bound to their own row', () => {
     expect(o2.p.items.map((r) => r.type)).toEqual([ChatListItemType.intro, ChatListItemType.exchange]);
   });
 
+  it.each<[string, (svc: FakeChatService) => void, Partial<ChatListItem>]>([
+    ['an "error" event', (svc) => svc.stream.event('error', { code: '100005' }).done(), { answer: 'Hel', errorCode: '100005', waiting: false }],
+    ['a broken stream', (svc) => svc.stream.fail(new Error('offline')).done(), { answer: 'Hel', cutOff: true, waiting: false }],
+  ])('a turn sent before the first page arrives shows its reply at once, and ends on %s', async (_name, end, shown) => {
+    const svc = new FakeChatService();
+    svc.pages.set(1, () => deferred<ChatHistoryPage>().promise);
+    const { p } = open(svc);
+    await p.loadRole();
+    await p.send('early');
+    svc.stream.message('Hel');
+    expect(last(p).answer).toBe('Hel');
+    end(svc);
+    expect(last(p)).toMatchObject(shown);
+  });
+
   it('a failed first page keeps an early message after the intro row', async () => {
     const svc = new FakeChatService();
     const page = deferred<null>();
@@ -935,6 +998,7 @@ describe('regenerate', () => {
     expect(svc.stream.query).toMatchObject(query);
     expect(p.items).not.toContain(failed);
     expect(last(p)).toMatchObject({ waiting: true, question });
+    expect(p.items.map((r) => r.id ?? r.type)).toEqual([ChatListItemType.intro, 1, 2, ChatListItemType.exchange]);
   });
 
   it('asks nothing again while a turn runs', async () => {
@@ -946,6 +1010,33 @@ describe('regenerate', () => {
     await p.regenerate(failed);
     expect(svc.streams).toHaveLength(2);
     expect(p.items).toContain(failed);
+  });
+
+  it('runs once at a time: 50 calls in one task send one delete and one turn', async () => {
+    const { p, svc } = await withReply('why?');
+    const row = last(p);
+    for (let i = 0; i < 50; i++) void p.regenerate(row);
+    await settle();
+    expect(svc.callsNamed('deleteChatMessage')).toEqual(['deleteChatMessage:2']);
+    expect([svc.loadersShown, svc.streams.length]).toEqual([1, 1]);
+  });
+
+  it('deletes nothing while a turn runs, since the question could not be asked again', async () => {
+    const { p, svc } = await withReply('why?');
+    const stored = last(p);
+    await p.send('next');
+    await p.regenerate(stored);
+    expect([svc.callsNamed('deleteChatMessage').length, svc.streams.length]).toEqual([0, 1]);
+    expect(p.items).toContain(stored);
+  });
+
+  it('may run again once the last one ended', async () => {
+    const { p, svc } = await withReply('why?');
+    svc.deleteMessage = new Error('offline');
+    await p.regenerate(last(p));
+    svc.deleteMessage = true;
+    await p.regenerate(last(p));
+    expect(svc.callsNamed('deleteChatMessage')).toEqual(['deleteChatMessage:2', 'deleteChatMessage:2']);
   });
 
   it('a refused deletion changes nothing and shows nothing', async () => {
@@ -993,6 +1084,16 @@ describe('deleting one exchange', () => {
     expect(svc.toasts).toEqual([]);
   });
 
+  it('runs once at a time: 50 calls in one task send one delete, and the next call after it goes out', async () => {
+    const { p, svc } = await conversation();
+    for (let i = 0; i < 50; i++) void p.deleteMessage(2);
+    await settle();
+    expect(svc.callsNamed('deleteChatMessage')).toEqual(['deleteChatMessage:2']);
+    await p.deleteMessage(3);
+    expect(svc.callsNamed('deleteChatMessage')).toEqual(['deleteChatMessage:2', 'deleteChatMessage:3']);
+    expect(exchanges(p).map((r) => r.id)).toEqual([1]);
+  });
+
   it.each([null, undefined])('an id of %s sends nothing', async (id) => {
     const { p, svc } = await conversation();
     await p.deleteMessage(id);
@@ -1020,6 +1121,27 @@ describe('the whole conversation', () => {
     expect(svc.callsNamed('deleteChatSession')).toEqual(['deleteChatSession:7']);
     await p.send('fresh');
     expect(svc.stream.query).not.toHaveProperty('sessionId');
+  });
+
+  it.each<[string, (old: Deferred<ChatHistoryPage>) => void]>([
+    ['arrives', (old) => old.resolve({ list: recordsFrom(1, 3) })],
+    ['fails', (old) => old.reject(new Error('offline'))],
+  ])('a page asked for before "Delete Chat History" that %s afterwards changes nothing', async (_name, settleOld) => {
+    const svc = new FakeChatService();
+    svc.pages.set(1, { list: recordsFrom(1, 3) });
+    const { p } = await loaded(svc);
+    const oldPage = deferred<ChatHistoryPage>();
+    svc.pages.set(1, () => oldPage.promise);
+    p.reload();
+    const freshPage = deferred<ChatHistoryPage>();
+    svc.pages.set(1, () => freshPage.promise);
+    await p.deleteHistory();
+    settleOld(oldPage);
+    await settle();
+    expect([p.items.length, p.loading]).toEqual([0, true]);
+    freshPage.resolve({ list: recordsFrom(10, 1) });
+    await settle();
+    expect(p.items.map((r) => r.id ?? r.type)).toEqual([ChatListItemType.intro, 10]);
   });
 
   it('a failed "Delete Chat History" reaches the caller and keeps the rows', async () => {
@@ -1073,6 +1195,16 @@ describe('merging a record into its row', () => {
     expect(o.p.items[index].answer).toBe('a2');
     expect(o.p.items.filter((_, i) => i !== index).every((r) => rows.includes(r))).toBe(true);
     expect(o.notified()).toBe(before + 1);
+  });
+
+  it('reaches the first row of a full page, which has no intro row above it', async () => {
+    const svc = new FakeChatService();
+    svc.pages.set(1, { list: recordsFrom(1, 20) });
+    const o = await loaded(svc);
+    expect(o.p.items[0].id).toBe(1);
+    const voice = { id: 1, medias: [{ fileType: '3', mediaUrl: 'http://127.0.0.1/v.wav', voiceLength: 2500 }] };
+    o.p.mergeMessageDetail(voice);
+    expect(o.p.items[0].detail).toBe(voice);
   });
 
   it.each([

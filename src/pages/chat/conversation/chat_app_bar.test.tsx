@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
-import { NavigatorView } from '../../../app/navigator_view';
-import { UnreadBadgeContext, UnreadBadgeState } from '../../../app/unread_badge_state';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { NavigatorView } from '../../../ui_kit/navigator_view';
+import { UnreadBadgeContext, UnreadBadgeState } from '../../../state/unread_badge_state';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
+import { directionRuns, settle } from '../../../test_support';
 import { ChatAppBar, type ChatAppBarHolder } from './chat_app_bar';
-import { deferred, settle } from './chat_provider_fakes';
+import { deferred } from './chat_provider_fakes';
 import { showChatMoreSheet, type ChatMoreAction } from './chat_more_sheet';
 
 afterEach(() => cleanup());
@@ -141,9 +142,10 @@ describe('ChatAppBar: the title and back', () => {
     expect(s.holder.reload).toHaveBeenCalledTimes(reloads);
   });
 
-  it('shows the title as text, in a heading', () => {
+  it('shows the title as text, in a heading, isolated for direction from the icons beside it', () => {
     setup();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mia');
+    expect(directionRuns(screen.getByRole('heading', { level: 1 }))).toEqual({ isolated: ['Mia'], between: '' });
   });
 
   it('closes the page with the back arrow', () => {

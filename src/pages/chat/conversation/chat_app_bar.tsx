@@ -3,9 +3,9 @@
 // What the actions report is shown only while the bar is still on screen.
 
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
-import { useNavigator } from '../../../app/navigator_view';
-import { UnreadBadgeContext } from '../../../app/unread_badge_state';
+import { imageAsset } from '../../../ui_kit/assets';
+import { useNavigator } from '../../../navigation/page_scope';
+import { UnreadBadgeContext } from '../../../state/unread_badge_state';
 import { useAppText } from '../../../l10n/use_app_text';
 import { showNativeToast } from '../../../ui_kit/toast';
 import type { AIChatProvider } from './ai_chat_provider';
@@ -50,7 +50,7 @@ export function ChatAppBar({ holder, title, roleId, openMoreSheet = showChatMore
   const openRoleDetail = async (): Promise<void> => {
     let changed: unknown;
     try {
-      changed = await navigator.pushNamed<boolean>('/roleDetailPage', { roleId });
+      changed = await navigator.pushNamed('/roleDetailPage', { roleId });
     } catch {
       return;
     }
@@ -90,7 +90,7 @@ export function ChatAppBar({ holder, title, roleId, openMoreSheet = showChatMore
       </button>
       <h1 className="cab-heading">
         <button type="button" className="cab-title" onClick={() => void openRoleDetail()}>
-          <span className="cab-title-text">{title}</span>
+          <bdi className="cab-title-text">{title}</bdi>
         </button>
       </h1>
       <button type="button" className="cab-button" aria-label={text.more} aria-haspopup="menu" onClick={() => void showMenu()}>

@@ -7,9 +7,10 @@ import { textZhHant } from '../../../l10n/text_zh_hant';
 import { RecordingAudioPlayer } from '../../../platform/audio_player';
 import { FakeKeyboard } from '../../../platform/keyboard';
 import { AIChatProvider } from './ai_chat_provider';
-import { FakeChatService, record, settle } from './chat_provider_fakes';
+import { FakeChatService, record } from './chat_provider_fakes';
 import { ChatPage, chatTitle, type ChatPageDeps } from './chat_page';
 import { GREETING_VOICE_ID, VoicePlayer } from '../voice/voice_player';
+import { settle } from '../../../test_support';
 
 // The page's parts, counted each time they render.
 const renders = vi.hoisted(() => ({ bar: 0, box: 0, panel: 0 }));
@@ -21,8 +22,8 @@ vi.mock('../input/chat_input_box', async (importOriginal) => {
   const m = await importOriginal<typeof import('../input/chat_input_box')>();
   return { ...m, ChatInputBox: (props: Parameters<typeof m.ChatInputBox>[0]) => (renders.box++, m.ChatInputBox(props)) };
 });
-vi.mock('../input/chat_input_panel', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../input/chat_input_panel')>();
+vi.mock('../input/chat_panel', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../input/chat_panel')>();
   return { ...m, ChatPanel: (props: Parameters<typeof m.ChatPanel>[0]) => (renders.panel++, m.ChatPanel(props)) };
 });
 

@@ -5,19 +5,19 @@
 // greeting's voice) and follows the keyboard, which drives the input area's mode.
 
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useNotifier, useNotifierSelection } from '../../../app/use_notifier';
+import { useNotifier, useNotifierSelection } from '../../../state/use_notifier';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { AppText } from '../../../l10n/app_text';
 import { isTextEntry, keyboard as appKeyboard, type Keyboard, type KeyboardState } from '../../../platform/keyboard';
 import { stepChat } from '../../../server/endpoints';
-import { FailureNotice } from '../../../app/page_failure';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { RoleBackdrop } from '../../../ui_kit/role_backdrop';
-import { askAdultAgreement } from '../../account/adult_agreement_dialog';
+import { askAdultAgreement } from '../../account/agreement_dialog';
 import { promptFirstInstallProfile } from '../../account/first_install_prompt';
 import { AIChatProvider } from './ai_chat_provider';
 import { ChatAppBar } from './chat_app_bar';
 import { ChatInputBox } from '../input/chat_input_box';
-import { ChatPanel } from '../input/chat_input_panel';
+import { ChatPanel } from '../input/chat_panel';
 import { InputMode, nextInputMode } from '../input/input_mode';
 import { ChatMessageList, MessageListHandle } from './message_list';
 import { installPerfProbe, perfProbeOn, probedStepChat } from './perf_probe';

@@ -2,10 +2,10 @@
 // app-wide user state, the rating prompt, attribution and monitoring, the log
 // buffer and the overlays. Tests replace any of them.
 
-import { Analytics } from '../../../app/analytics';
-import type { AttributionEventName, MonitoringActionName } from '../../../app/event_names';
-import { Monitoring } from '../../../app/monitoring';
-import { UserState } from '../../../app/user_state';
+import { Analytics } from '../../../telemetry/analytics';
+import type { AttributionEventName, MonitoringActionName } from '../../../telemetry/event_names';
+import { Monitoring } from '../../../telemetry/monitoring';
+import { UserState } from '../../../state/user_state';
 import { AppText } from '../../../l10n/app_text';
 import type { AppConfig, ChatConfig } from '../../../models/app_config';
 import type { ChatHistoryPage, ChatHistoryRecord } from '../../../models/chat_history_record';

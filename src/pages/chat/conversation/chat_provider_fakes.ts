@@ -1,7 +1,7 @@
 // Test doubles for the chat state holder: a stream whose test pushes the
 // events, and a recording service with knobs for every call the holder makes.
 
-import type { AttributionEventName, MonitoringActionName } from '../../../app/event_names';
+import type { AttributionEventName, MonitoringActionName } from '../../../telemetry/event_names';
 import type { AppConfig, ChatConfig } from '../../../models/app_config';
 import type { ChatHistoryPage, ChatHistoryRecord } from '../../../models/chat_history_record';
 import type { RoleDetail } from '../../../models/role_detail';
@@ -10,11 +10,6 @@ import type { ChatQuery, QorSseChatHandlers, QorSseChatSubscription } from '../.
 import { QorSseChatMessage } from '../../../server/qor_sse_chat_message';
 import type { ChatEventStream, ChatProviderDeps } from './chat_provider_deps';
 export { deferred, type Deferred } from '../../../test_support';
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 /**
  * One chat stream, driven by the test. It keeps delivering after `cancel`, like

@@ -58,3 +58,19 @@ export function indexOfId(rows: ChatRows, id: number | undefined): number {
   if (id === undefined) return -1;
   return rows.findIndex((row) => row.id === id);
 }
+
+/** The conversation's rows and its change signal, shared by the pieces of the chat holder. */
+export class ConversationRows {
+  /** Oldest first. Replaced, never changed in place. */
+  rows: ChatRows = [];
+
+  constructor(
+    readonly notify: () => void,
+    private readonly isDisposed: () => boolean,
+  ) {}
+
+  /** The page is gone: nothing may start or show any more. */
+  get disposed(): boolean {
+    return this.isDisposed();
+  }
+}

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatListItem, ChatListItemType } from '../chat_list_item';
 import { ManualFrameClock } from './manual_frame_clock';
-import { ChatMessageList, MessageListHandle, pullDistance, type ChatMessageListProps, type RowMeasurerFactory } from './message_list';
+import { ChatMessageList, MessageListHandle, type ChatMessageListProps, type RowMeasurerFactory } from './message_list';
 
 beforeEach(() => {
   // The loading row's animation is never fetched in these tests.
@@ -182,17 +182,6 @@ describe('ChatMessageList: taps and gestures', () => {
     } finally {
       field.remove();
     }
-  });
-});
-
-describe('pullDistance', () => {
-  it.each([
-    { dragged: -20, distance: 0 },
-    { dragged: 0, distance: 0 },
-    { dragged: 100, distance: 50 },
-    { dragged: 1000, distance: 96 },
-  ])('a drag of $dragged px pulls $distance px with a 64 px threshold', ({ dragged, distance }) => {
-    expect(pullDistance(dragged, 64)).toBe(distance);
   });
 });
 

@@ -1,7 +1,8 @@
 // The conversation's message list: reversed (the newest row at the bottom) and
 // windowed (only rows near the viewport are in the document, so a conversation
 // of thousands of rows costs what a short one does). Pulling down at the top
-// loads an older page, which goes on top without moving what the user sees.
+// loads an older page (the shared pull gesture), which goes on top without
+// moving what the user sees.
 // The scrolling itself lives in `MessageListEngine`.
 
 import {
@@ -16,8 +17,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { animationAsset } from '../../../app/assets';
-import { sh } from '../../../app/screen_scale';
+import { animationAsset } from '../../../ui_kit/assets';
+import { pullThreshold, usePullGesture, type PullState } from '../../../ui_kit/pull_gesture';
 import { useAppText } from '../../../l10n/use_app_text';
 import { isTextEntry } from '../../../platform/keyboard';
 import { LottieView, prepareLoopingAnimation } from '../../../ui_kit/lottie_view';
@@ -28,21 +29,9 @@ import { perfProbeOn, recordListRender, recordRowCommit } from './perf_probe';
 import { browserFrameClock, type FrameClock } from './scroll_animation';
 import './message_list.css';
 
-/** Design points the list must be pulled down, at its top, to load older rows. */
-export const PULL_THRESHOLD_POINTS = 64;
-/** A drag this far (px) is a drag: it closes the keyboard, and the click that may end it is not a tap. */
-const DRAG_SLOP_PX = 8;
-/** Wheel turns at the top further apart than this belong to separate pulls. */
-const WHEEL_PULL_IDLE_MS = 200;
-
 // Elements inside rows that take a tap themselves; a tap anywhere else is the list's.
 const TAP_TAKERS =
   'button, a[href], input, textarea, select, label, summary, [contenteditable=""], [contenteditable="true"], [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="menuitem"]';
-
-/** Pulled distance for a drag of `dragged` px: half the drag, at most 1.5 thresholds. */
-export function pullDistance(dragged: number, threshold: number): number {
-  return dragged <= 0 ? 0 : Math.min(dragged / 2, threshold * 1.5);
-}
 
 /** Watches the drawn rows' heights; each row stops being watched as it leaves the document. */
 export interface RowMeasurer {
@@ -113,13 +102,6 @@ export interface ChatMessageListProps {
   clock?: FrameClock;
 }
 
-interface PullState {
-  distance: number;
-  refreshing: boolean;
-}
-
-const NO_PULL: PullState = { distance: 0, refreshing: false };
-
 export function ChatMessageList({
   items,
   loading,
@@ -134,10 +116,14 @@ export function ChatMessageList({
   const [windowKeys, setWindowKeys] = useState<WindowKeys | null>(null);
   const [engine] = useState(() => new MessageListEngine({ clock, onWindowChange: setWindowKeys }));
   const [measurer] = useState(() => measureRows((sizes) => engine.sizes(sizes)));
-  const [pull, setPull] = useState<PullState>(NO_PULL);
   const scrollerRef = useRef<HTMLDivElement>(null);
-  // Read by the native gesture listeners, which are installed once.
-  const live = useRef({ onLoadOlder, refreshing: false, swallowClick: false });
+  const pull = usePullGesture(scrollerRef, {
+    onRefresh: onLoadOlder,
+    wheel: true,
+    onScrollBack: () => engine.userScrollsBack(),
+    onDrag: dismissKeyboard,
+    onGestureEnd: () => engine.userScrollEnded(),
+  });
 
   const positions = listPositions(items, loading);
   const count = positions.count;
@@ -148,10 +134,6 @@ export function ChatMessageList({
   const space = engine.spaceAround(layout, drawn);
   const topSpacerRef = useRef<HTMLDivElement>(null);
   const bottomSpacerRef = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    live.current.onLoadOlder = onLoadOlder;
-  });
 
   // The dots of a reply awaited, ready before the first question is sent.
   useEffect(() => prepareLoopingAnimation(animationAsset('al_loding')), []);
@@ -178,141 +160,9 @@ export function ChatMessageList({
     if (perfProbeOn) recordListRender(count);
   });
 
-  useEffect(() => {
-    const el = scrollerRef.current;
-    if (!el) return;
-    const state = live.current;
-    let mounted = true;
-    let pullStart: number | null = null;
-    let gestureStart: number | null = null;
-    let lastY = 0;
-    let dragged = false;
-    let pulled = 0;
-    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
-    let wheelPull = 0;
-    const threshold = (): number => sh(PULL_THRESHOLD_POINTS);
-
-    const show = (distance: number): void => {
-      pulled = distance;
-      setPull((p) => (p.distance === distance ? p : { ...p, distance }));
-    };
-    const refresh = (): void => {
-      state.refreshing = true;
-      pulled = 0;
-      setPull({ distance: threshold(), refreshing: true });
-      state
-        .onLoadOlder()
-        .catch(() => undefined)
-        .finally(() => {
-          state.refreshing = false;
-          if (mounted) setPull(NO_PULL);
-        });
-    };
-    const begin = (y: number): void => {
-      gestureStart = y;
-      lastY = y;
-      dragged = false;
-      state.swallowClick = false;
-      pullStart = !state.refreshing && el.scrollTop <= 0 ? y : null;
-    };
-    // Answers whether the move is a pull, which the browser must not scroll for.
-    const move = (y: number): boolean => {
-      if (gestureStart === null) return false;
-      if (y > lastY) engine.userScrollsBack();
-      lastY = y;
-      if (!dragged && Math.abs(y - gestureStart) >= DRAG_SLOP_PX) {
-        dragged = true;
-        dismissKeyboard();
-      }
-      if (pullStart === null) return false;
-      const distance = y - pullStart;
-      if (distance <= 0 || el.scrollTop > 0) {
-        if (pulled !== 0) show(0);
-        return false;
-      }
-      show(pullDistance(distance, threshold()));
-      return true;
-    };
-    const release = (): void => {
-      if (gestureStart === null) return;
-      gestureStart = null;
-      pullStart = null;
-      if (dragged) state.swallowClick = true;
-      engine.userScrollEnded();
-      if (pulled >= threshold()) refresh();
-      else if (pulled !== 0) show(0);
-    };
-
-    const onTouchStart = (e: TouchEvent): void => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-      else release();
-    };
-    const onTouchMove = (e: TouchEvent): void => {
-      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    const onMouseMove = (e: globalThis.MouseEvent): void => {
-      move(e.clientY);
-    };
-    const onMouseUp = (): void => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      release();
-    };
-    const onMouseDown = (e: globalThis.MouseEvent): void => {
-      // Only a drag from the top is a pull; elsewhere the mouse selects text as usual.
-      if (e.button !== 0 || state.refreshing || el.scrollTop > 0) return;
-      begin(e.clientY);
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-    const onWheel = (e: globalThis.WheelEvent): void => {
-      if (e.deltaY >= 0) return;
-      engine.userScrollsBack();
-      if (wheelTimer !== undefined) clearTimeout(wheelTimer);
-      if (!state.refreshing && el.scrollTop <= 0) {
-        // Wheel turns beyond the top stand for a pull on a desktop.
-        const lines = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? el.clientHeight : 1;
-        wheelPull += -e.deltaY * lines;
-        show(pullDistance(wheelPull, threshold()));
-      }
-      wheelTimer = setTimeout(() => {
-        wheelTimer = undefined;
-        wheelPull = 0;
-        engine.userScrollEnded();
-        if (state.refreshing) return;
-        if (pulled >= threshold()) refresh();
-        else if (pulled !== 0) show(0);
-      }, WHEEL_PULL_IDLE_MS);
-    };
-
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    // Not passive: a pull must keep the browser from scrolling or bouncing the page.
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', release);
-    el.addEventListener('touchcancel', release);
-    el.addEventListener('mousedown', onMouseDown);
-    el.addEventListener('wheel', onWheel, { passive: true });
-    return () => {
-      mounted = false;
-      if (wheelTimer !== undefined) clearTimeout(wheelTimer);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', release);
-      el.removeEventListener('touchcancel', release);
-      el.removeEventListener('mousedown', onMouseDown);
-      el.removeEventListener('wheel', onWheel);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-    };
-  }, [engine]);
-
   const onScroll = (): void => engine.scrolled();
 
   const onClick = (e: MouseEvent<HTMLDivElement>): void => {
-    if (live.current.swallowClick) {
-      live.current.swallowClick = false;
-      return;
-    }
     if (e.target instanceof Element && e.target.closest(TAP_TAKERS)) return;
     onTap();
   };
@@ -344,7 +194,7 @@ export function ChatMessageList({
           <div ref={bottomSpacerRef} className="ml-spacer" style={{ height: space.bottom }} aria-hidden="true" />
         </div>
       </div>
-      <PullIndicator pull={pull} threshold={sh(PULL_THRESHOLD_POINTS)} label={text.loadingLabel} />
+      <PullIndicator pull={pull} threshold={pullThreshold()} label={text.loadingLabel} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { layoutOffsets, RowHeights } from './list_window';
+import { layoutOffsets, RowHeights, type RowRange } from './list_window';
 import { ManualFrameClock } from './manual_frame_clock';
 import { MessageListEngine, SCROLL_TO_NEWEST_MS, type ScrollViewport, type WindowKeys } from './message_list_engine';
 
@@ -37,6 +37,8 @@ interface Harness {
   /** What the engine wrote into the spacers above and below the drawn rows. */
   spacerWrites: [number, number][];
   keys: number[];
+  /** The rows the last render drew. */
+  drawn: RowRange;
   /** Renders the rows `keys` (top first), commits them and draws the frame that follows. */
   show(keys: number[]): void;
   measure(pairs: [number, number][]): void;
@@ -59,10 +61,12 @@ function harness(viewportHeight = 500, rowHeight = 50, keys = range(1, 100), mea
     windows,
     spacerWrites,
     keys,
+    drawn: { start: 0, end: 0 },
     show(next) {
       h.keys = next;
       const layout = engine.layoutFor(next.length, (t) => next[t]);
-      engine.commit(layout, engine.rangeFor(layout, windows[windows.length - 1] ?? null));
+      h.drawn = engine.rangeFor(layout, windows[windows.length - 1] ?? null);
+      engine.commit(layout, h.drawn);
       clock.frameAt(clock.time);
     },
     measure(pairs) {
@@ -200,6 +204,24 @@ describe('MessageListEngine: holding the position', () => {
     expect(h.engine.stuckToBottom).toBe(true);
   });
 
+  it.each<[string, number, number]>([
+    ['away from the bottom stays where it ended', 1000, 1000],
+    ['at the bottom, before the box said so, follows the reply', 4500, 4850],
+  ])('a drag that ends %s', (_label, endAt, after) => {
+    userScrollTo(h, 3000);
+    h.viewport.scrollTop = endAt;
+    h.engine.userScrollEnded();
+    h.measure([[100, 400]]);
+    expect(h.viewport.scrollTop).toBe(after);
+  });
+
+  it('keeps following a reply that outgrows a short conversation the user turned the wheel on', () => {
+    const short = harness(500, 50, [1, 2, 3]);
+    short.engine.userScrollsBack();
+    short.measure([[3, 600]]);
+    expect(short.viewport.scrollTop).toBe(700 - 500);
+  });
+
   it('puts a short conversation at the bottom of the view and draws all of it', () => {
     const short = harness(500, 50, [1, 2, 3]);
     expect(short.viewport.scrollTop).toBe(0);
@@ -227,6 +249,60 @@ describe('MessageListEngine: the drawn rows', () => {
     );
     expect(drawn.start).toBe(keys.startHint);
     expect(drawn.end).toBe(99);
+  });
+
+  /** Scrolls like the user would, one step of `step` px at a time to `to`; `seen` is called before each step's render. */
+  function scrollInSteps(h: Harness, to: number, step: number, seen: () => void): void {
+    const sign = Math.sign(to - h.viewport.scrollTop);
+    while (h.viewport.scrollTop !== to) {
+      const next = sign < 0 ? Math.max(to, h.viewport.scrollTop - step) : Math.min(to, h.viewport.scrollTop + step);
+      if (sign < 0) h.engine.userScrollsBack();
+      h.viewport.scrollTop = next;
+      seen();
+      h.engine.scrolled();
+      h.show(h.keys);
+    }
+  }
+
+  /** The spacers and the drawn rows as the reader sees them: the spacers fill exactly what is not drawn. */
+  function expectSpacersAroundDrawnRows(h: Harness): void {
+    const { offsets, count } = h.engine.layout;
+    const [top, bottom] = h.spacerWrites[h.spacerWrites.length - 1];
+    expect(top).toBe(offsets[h.drawn.start]);
+    expect(top + (offsets[h.drawn.end] - offsets[h.drawn.start]) + bottom).toBe(offsets[count]);
+  }
+
+  it.each<[number, [number, number][]]>([
+    [50, []],
+    [150, []],
+    [199, []],
+    // A long reply among short rows: one drawn row reaches far past the viewport.
+    [150, [[60, 3000]]],
+    [199, [[60, 3000], [150, 1200]]],
+  ])('covers the viewport with drawn rows through a scroll of %i px a step, up and down, rows measured %j', (step, tall) => {
+    const h = harness(500, 50, range(1, 200));
+    h.measure(tall);
+    const covered = (): void => {
+      const { offsets } = h.engine.layout;
+      expect(offsets[h.drawn.start]).toBeLessThanOrEqual(h.viewport.scrollTop);
+      expect(offsets[h.drawn.end]).toBeGreaterThanOrEqual(h.viewport.scrollTop + 500);
+    };
+    scrollInSteps(h, 0, step, covered);
+    expectSpacersAroundDrawnRows(h);
+    scrollInSteps(h, h.engine.layout.offsets[200] - 500, step, covered);
+    expectSpacersAroundDrawnRows(h);
+  });
+
+  it('fills the space of the rows not drawn with the spacers after a drag, a page on top and a growing reply', () => {
+    const h = harness();
+    expectSpacersAroundDrawnRows(h);
+    userScrollTo(h, 2000);
+    h.show(h.keys);
+    expectSpacersAroundDrawnRows(h);
+    h.show([...range(201, 220), ...h.keys]);
+    expectSpacersAroundDrawnRows(h);
+    h.measure([[100, 400]]);
+    expectSpacersAroundDrawnRows(h);
   });
 
   it('draws nothing for no rows and the bottom rows before any window', () => {

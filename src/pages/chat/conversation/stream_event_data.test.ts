@@ -5,13 +5,17 @@ describe('extractText', () => {
   it.each<[string, unknown, string]>([
     ['none', null, ''],
     ['a map with content', { content: 'Hi' }, 'Hi'],
-    ['a numeric content', { content: 12 }, '12'],
     ['completion chunks, skipping empty pieces', [{ delta: { content: 'a' } }, { delta: { content: '' } }, { delta: { content: 'b' } }], 'ab'],
     ['chunks that are not maps or lack a delta content', [1, 'x', { delta: 'no' }, { delta: {} }, { delta: { content: 'ok' } }], 'ok'],
+    ['chunks whose content is not a text', [{ delta: { content: 7 } }, { delta: { content: { t: 'x' } } }, { delta: { content: 'ok' } }], 'ok'],
     ['an empty list', [], ''],
     ['a plain text', 'hello', 'hello'],
-    ['a number', 3, '3'],
-    ['a map without content, as its text form', { text: 'x' }, '{"text":"x"}'],
+    ['a plain text that reads as a number', 3, '3'],
+    ['a numeric content', { content: 12 }, ''],
+    ['a null content', { content: null }, ''],
+    ['an object content', { content: { text: 'x' } }, ''],
+    ['a list content', { content: ['x'] }, ''],
+    ['a map without content', { text: 'x' }, ''],
   ])('%s', (_name, data, expected) => {
     expect(extractText(data)).toBe(expected);
   });

@@ -2,21 +2,26 @@
 // in more than one shape, so each reader accepts every shape it has been seen
 // to send and never throws.
 
-import { isJsonObject, textForm } from '../../../server/text_form';
+import { isJsonObject, textForm } from '../../../lib/text_form';
 
-/** The text piece of a "message" event; the empty text when it carries none. */
+/**
+ * The text piece of a "message" event; the empty text when it carries none. A
+ * map or chunk whose content is not a text (a number, null, an object) carries
+ * none: its JSON is no part of the reply.
+ */
 export function extractText(data: unknown): string {
   if (data === null || data === undefined) return '';
-  if (isJsonObject(data) && present(data.content)) return textForm(data.content);
+  if (isJsonObject(data)) return typeof data.content === 'string' ? data.content : '';
   if (Array.isArray(data)) {
     // Streamed completion chunks: [{ delta: { content } }, ...].
     let text = '';
     for (const item of data) {
-      if (!isJsonObject(item) || !isJsonObject(item.delta) || !present(item.delta.content)) continue;
-      text += textForm(item.delta.content);
+      if (!isJsonObject(item) || !isJsonObject(item.delta) || typeof item.delta.content !== 'string') continue;
+      text += item.delta.content;
     }
     return text;
   }
+  // A piece that is plain text may read as JSON (a bare number): it is still the text that came.
   return textForm(data);
 }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AttributionEvent } from '../../../app/event_names';
+import { AttributionEvent } from '../../../telemetry/event_names';
 import { AIChatProvider } from '../conversation/ai_chat_provider';
 import { ChatInputBox, fieldRows, MAX_INPUT_LINES } from './chat_input_box';
 import { FakeChatInputHolder, RecordingChatInputServices } from './chat_input_fakes';

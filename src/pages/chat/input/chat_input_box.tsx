@@ -4,9 +4,9 @@
 // send that goes out empties it.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
-import { AttributionEvent } from '../../../app/event_names';
-import { useNotifierSelection } from '../../../app/use_notifier';
+import { imageAsset } from '../../../ui_kit/assets';
+import { AttributionEvent } from '../../../telemetry/event_names';
+import { useNotifierSelection } from '../../../state/use_notifier';
 import { useAppText } from '../../../l10n/use_app_text';
 import { defaultChatInputServices, type ChatInputHolder, type ChatInputServices } from './chat_input_port';
 import { InputMode } from './input_mode';

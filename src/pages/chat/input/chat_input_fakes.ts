@@ -2,8 +2,8 @@
 // fields the test sets, and recording app services with a "Polish" reply the
 // test settles by hand.
 
-import type { AttributionEventName } from '../../../app/event_names';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import type { AttributionEventName } from '../../../telemetry/event_names';
+import { ChangeNotifier } from '../../../lib/change_notifier';
 import type { ChatInputFields, ChatInputServices } from './chat_input_port';
 
 type Settable = Omit<ChatInputFields, 'send' | 'toggleAutoReply' | 'toggleNsfwMode'>;
@@ -57,7 +57,7 @@ interface PendingPolish {
 export class RecordingChatInputServices implements ChatInputServices {
   readonly polishRequests: PendingPolish[] = [];
   readonly events: AttributionEventName[] = [];
-  readonly opened: { name: string; args: Readonly<Record<string, unknown>> }[] = [];
+  readonly opened: { name: string; args: unknown }[] = [];
   loadersShown = 0;
   loadersHidden = 0;
 
@@ -85,7 +85,7 @@ export class RecordingChatInputServices implements ChatInputServices {
     this.events.push(name);
   }
 
-  openPage(name: string, args: Readonly<Record<string, unknown>>): void {
+  openPage(name: string, args?: unknown): void {
     this.opened.push({ name, args });
   }
 }

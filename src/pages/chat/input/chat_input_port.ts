@@ -2,12 +2,13 @@
 // the app services they call. `AIChatProvider` fits the holder as it is; tests
 // pass a small fake.
 
-import { Analytics } from '../../../app/analytics';
-import { AppNavigator } from '../../../app/app_navigator';
-import type { AttributionEventName } from '../../../app/event_names';
+import { Analytics } from '../../../telemetry/analytics';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import type { AttributionEventName } from '../../../telemetry/event_names';
+import type { RouteArgs, RouteName } from '../../../navigation/route_map';
 import { debugPrint } from '../../../platform/dev_log';
 import { expandContent } from '../../../server/endpoints';
-import type { ChangeNotifier } from '../../../storage/change_notifier';
+import type { ChangeNotifier } from '../../../lib/change_notifier';
 import { showLoading } from '../../../ui_kit/loading';
 
 export interface ChatInputFields {
@@ -40,15 +41,15 @@ export interface ChatInputServices {
   showLoading(): () => void;
   logEvent(name: AttributionEventName): void;
   /** Opens a named page without waiting for it. */
-  openPage(name: string, args: Readonly<Record<string, unknown>>): void;
+  openPage<N extends RouteName>(name: N, ...args: RouteArgs<N>): void;
 }
 
 export const defaultChatInputServices: ChatInputServices = {
   expandContent,
   showLoading,
   logEvent: (name) => Analytics.logEvent(name),
-  openPage: (name, args) => {
-    AppNavigator.instance.pushNamed(name, args).catch((error: unknown) => {
+  openPage: (name, ...args) => {
+    AppNavigator.instance.pushNamed(name, ...args).catch((error: unknown) => {
       debugPrint(`open ${name} failed: ${String(error)}`);
     });
   },

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
-import { NavigatorView } from '../../../app/navigator_view';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { NavigatorView } from '../../../ui_kit/navigator_view';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
-import { settle } from '../conversation/chat_provider_fakes';
 import { ImportantMemoryPage } from './important_memory_page';
 import { FakeMemoryService } from './memory_page_fakes';
+import { settle } from '../../../test_support';
 
 const ROLE_ID = 7;
 let service: FakeMemoryService;
@@ -70,6 +70,37 @@ describe('the important-memory form', () => {
     expect(service.fetchMemoryExtra.calls).toEqual([[ROLE_ID]]);
   });
 
+  it('keeps Save off until the record has come', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    fireEvent.change(field(CARDS[0][0]), { target: { value: 'Sam' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(service.saveMemoryExtra.calls).toEqual([]);
+    await answerLoad({ userLikes: 'jazz' });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('a failed load says so with "Try again" in place of the form, Save off; the retry brings the form back', async () => {
+    await openForm();
+    fireEvent.change(field(CARDS[0][0]), { target: { value: 'Sam' } });
+    await act(async () => {
+      service.fetchMemoryExtra.fail();
+      await settle();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load the important memory.");
+    expect(screen.queryAllByRole('textbox')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+    });
+    expect(service.fetchMemoryExtra.calls).toEqual([[ROLE_ID], [ROLE_ID]]);
+    await answerLoad({ nicknameOfUser: 'Sammy', userLikes: 'jazz', userDislikes: 'rain', other: 'works nights' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(CARDS.map(([title]) => (field(title) as HTMLTextAreaElement).value)).toEqual(['Sam', 'jazz', 'rain', 'works nights']);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
   it("fills each card from the service's record", async () => {
     await openForm();
     await answerLoad({ nicknameOfUser: 'Sam', userLikes: 'jazz', userDislikes: 'rain', other: 'works nights', roleId: ROLE_ID });
@@ -114,6 +145,7 @@ describe('the important-memory form', () => {
 
   it('a confirmation that arrives after the user went back leaves the page beneath open', async () => {
     await openForm();
+    await answerLoad({});
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Save' }));
       await settle();

@@ -2,15 +2,16 @@
 // user likes and dislikes, and anything else the role should never forget.
 
 import type { ReactNode } from 'react';
-import { useNavigator, usePageEntry } from '../../../app/navigator_view';
+import { useNavigator, usePageEntry } from '../../../navigation/page_scope';
 import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
-import type { ValueNotifier } from '../../../storage/change_notifier';
+import type { ValueNotifier } from '../../../lib/change_notifier';
 import { CommonAppBar } from '../../../ui_kit/app_bar';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import { ImportantMemoryPageState, type ImportantMemoryPageDeps } from './important_memory_page_state';
 import { MemoryTextArea } from './memory_text_area';
-import { usePageHolder } from '../use_page_holder';
+import { usePageHolder } from '../../../state/use_page_holder';
 import './important_memory_page.css';
 
 export interface ImportantMemoryPageProps {
@@ -55,20 +56,25 @@ export function ImportantMemoryPage({ roleId, deps }: ImportantMemoryPageProps):
       <div className="imp-bar">
         <CommonAppBar title={text.importantMemory} />
       </div>
-      <div className="imp-form">
-        {FORM_CARDS.map((card) => (
-          <MemoryTextArea
-            key={card.key}
-            title={card.title(text)}
-            hint={card.hint(text)}
-            maxLength={card.maxLength}
-            lines={card.lines}
-            controller={card.field(holder)}
-          />
-        ))}
-      </div>
+      {holder.loadState === 'failed' ? (
+        // The texts typed so far stay in the holder and come back with the form.
+        <FailureNotice message={text.loadImportantMemoryFailed} onRetry={() => void holder.load()} />
+      ) : (
+        <div className="imp-form">
+          {FORM_CARDS.map((card) => (
+            <MemoryTextArea
+              key={card.key}
+              title={card.title(text)}
+              hint={card.hint(text)}
+              maxLength={card.maxLength}
+              lines={card.lines}
+              controller={card.field(holder)}
+            />
+          ))}
+        </div>
+      )}
       <div className="imp-footer">
-        <GradientButton className="imp-save" text={text.save} onTap={() => void holder.save()} />
+        <GradientButton className="imp-save" text={text.save} onTap={() => void holder.save()} disabled={!holder.canSave} />
       </div>
     </div>
   );

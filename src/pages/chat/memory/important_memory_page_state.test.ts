@@ -16,6 +16,15 @@ function makeState(roleId: number | null = ROLE_ID): ImportantMemoryPageState {
   });
 }
 
+/** A state whose stored record (none by default) has loaded. */
+async function loadedState(extra: MemoryExtra = {}): Promise<ImportantMemoryPageState> {
+  const state = makeState();
+  service.fetchMemoryExtra.auto = extra;
+  await state.load();
+  service.fetchMemoryExtra.auto = undefined;
+  return state;
+}
+
 const fields = (s: ImportantMemoryPageState): string[] => [s.nicknameOfUser.value, s.userLikes.value, s.userDislikes.value, s.other.value];
 
 function type(s: ImportantMemoryPageState, address: string, likes: string, dislikes: string, other: string): void {
@@ -57,13 +66,31 @@ describe('filling the form', () => {
     expect(fields(state)).toEqual(['Sam', 'hiking', 'rain', 'a nurse']);
   });
 
-  it('a failure leaves the fields empty and shows nothing', async () => {
+  it('a failure is kept as the load state, Save stays off, and a retry fills the form', async () => {
     const state = makeState();
+    expect([state.loadState, state.canSave]).toEqual(['loading', false]);
     const done = state.load();
     service.fetchMemoryExtra.fail();
     await done;
     expect(fields(state)).toEqual(['', '', '', '']);
+    expect([state.loadState, state.canSave]).toEqual(['failed', false]);
     expect(service.overlay.toasts).toEqual([]);
+    // Typed after the failure: kept when the record comes.
+    state.userLikes.value = 'hiking';
+    const again = state.load();
+    expect(state.loadState).toBe('loading');
+    service.fetchMemoryExtra.reply({ nicknameOfUser: 'Sam', userLikes: 'jazz', userDislikes: 'rain', other: 'a nurse' });
+    await again;
+    expect(fields(state)).toEqual(['Sam', 'hiking', 'rain', 'a nurse']);
+    expect([state.loadState, state.canSave]).toEqual(['loaded', true]);
+  });
+
+  it('a reload fills again the fields the page had filled, and keeps the typed ones', async () => {
+    const state = await loadedState({ nicknameOfUser: 'Sam', userLikes: 'jazz' });
+    state.userLikes.value = 'tea';
+    service.fetchMemoryExtra.auto = { nicknameOfUser: 'Samuel', userLikes: 'jazz' };
+    await state.load();
+    expect(fields(state)).toEqual(['Samuel', 'tea', '', '']);
   });
 
   it('a reply after the page has gone is dropped', async () => {
@@ -75,15 +102,33 @@ describe('filling the form', () => {
     expect(state.nicknameOfUser.value).toBe('');
   });
 
-  it('without a role id asks nothing', async () => {
-    await makeState(null).load();
+  it('without a role id asks nothing and counts as failed', async () => {
+    const state = makeState(null);
+    await state.load();
     expect(service.fetchMemoryExtra.calls).toEqual([]);
+    expect(state.loadState).toBe('failed');
   });
 });
 
 describe('saving the form', () => {
-  it('sends each field under its own name and closes the page once the service confirms', async () => {
+  it.each<[string, (s: ImportantMemoryPageState) => Promise<void>]>([
+    ['before the record has come', async () => undefined],
+    ['after the record failed to come', async (s) => {
+      service.fetchMemoryExtra.auto = new Error('offline');
+      await s.load();
+    }],
+  ])('sends nothing %s, so no stored memory is blanked', async (_case, before) => {
     const state = makeState();
+    void state.load().catch(() => undefined);
+    await before(state);
+    state.nicknameOfUser.value = 'Sam';
+    await state.save();
+    expect(service.saveMemoryExtra.calls).toEqual([]);
+    expect(service.overlay).toMatchObject({ shown: 0, toasts: [] });
+  });
+
+  it('sends each field under its own name and closes the page once the service confirms', async () => {
+    const state = await loadedState();
     type(state, 'Sam', 'jazz, tea', 'rain', 'works nights');
     const done = state.save();
     expect(service.overlay.shown).toBe(1);
@@ -96,14 +141,14 @@ describe('saving the form', () => {
   });
 
   it('an empty form sends four empty texts', async () => {
-    const state = makeState();
+    const state = await loadedState();
     service.saveMemoryExtra.auto = true;
     await state.save();
     expect(service.saveMemoryExtra.calls).toEqual([['', '', ROLE_ID, '', '']]);
   });
 
   it('sends the texts as typed, white space included', async () => {
-    const state = makeState();
+    const state = await loadedState();
     type(state, '  Sam ', '\n', '', 'x');
     service.saveMemoryExtra.auto = true;
     await state.save();
@@ -111,7 +156,7 @@ describe('saving the form', () => {
   });
 
   it('an unconfirmed save keeps the page open with its texts and shows nothing', async () => {
-    const state = makeState();
+    const state = await loadedState();
     type(state, 'Sam', 'a', 'b', 'c');
     service.saveMemoryExtra.auto = false;
     await state.save();
@@ -121,7 +166,7 @@ describe('saving the form', () => {
   });
 
   it('a failure says "Save failed", hides the overlay and keeps the texts', async () => {
-    const state = makeState();
+    const state = await loadedState();
     type(state, 'Sam', 'a', 'b', 'c');
     const done = state.save();
     service.saveMemoryExtra.fail();
@@ -131,14 +176,9 @@ describe('saving the form', () => {
     expect(fields(state)).toEqual(['Sam', 'a', 'b', 'c']);
   });
 
-  it('without a role id nothing is sent and the save fails', async () => {
-    await makeState(null).save();
-    expect(service.saveMemoryExtra.calls).toEqual([]);
-    expect(service.overlay).toMatchObject({ shown: 0, toasts: ['Save failed'] });
-  });
 
   it('a confirmation that arrives after the page has gone closes nothing', async () => {
-    const state = makeState();
+    const state = await loadedState();
     const done = state.save();
     state.dispose();
     service.saveMemoryExtra.reply(true);

@@ -1,12 +1,14 @@
 // The important memory of one role: four free texts the user wants the role to
-// keep. The form is filled once from the service; "Save" sends the four texts
-// as typed and closes the page once the service confirms.
+// keep. The form is filled from the service; "Save" sends the four texts as
+// typed and closes the page once the service confirms. Saving waits for the
+// record: a form saved before it loaded would send empty texts over a memory
+// the service holds, and erase it.
 
 import { AppText } from '../../../l10n/app_text';
 import type { MemoryExtra } from '../../../models/memory';
 import * as endpoints from '../../../server/endpoints';
-import { ChangeNotifier, ValueNotifier } from '../../../storage/change_notifier';
-import { popPage } from '../../../app/app_navigator';
+import { ChangeNotifier, ValueNotifier } from '../../../lib/change_notifier';
+import { popPage } from '../../../navigation/app_navigator';
 import { showLoading } from '../../../ui_kit/loading';
 import { showToast } from '../../../ui_kit/toast';
 
@@ -32,6 +34,9 @@ export function defaultImportantMemoryPageDeps(): ImportantMemoryPageDeps {
   };
 }
 
+/** Where the stored record stands: on its way, in the form, or not to be had. */
+export type ImportantMemoryLoad = 'loading' | 'loaded' | 'failed';
+
 export class ImportantMemoryPageState extends ChangeNotifier {
   /** How the role should address the user. */
   readonly nicknameOfUser = new ValueNotifier('');
@@ -39,6 +44,9 @@ export class ImportantMemoryPageState extends ChangeNotifier {
   readonly userDislikes = new ValueNotifier('');
   readonly other = new ValueNotifier('');
   private readonly deps: ImportantMemoryPageDeps;
+  private loadStateValue: ImportantMemoryLoad = 'loading';
+  /** Each field's text as the page itself last set it: a field that differs was typed by the user. */
+  private readonly setByPage: string[] = ['', '', '', ''];
 
   constructor(
     readonly roleId: number | null,
@@ -48,19 +56,34 @@ export class ImportantMemoryPageState extends ChangeNotifier {
     this.deps = { ...defaultImportantMemoryPageDeps(), ...deps };
   }
 
+  get loadState(): ImportantMemoryLoad {
+    return this.loadStateValue;
+  }
+
+  /** "Save" is on only once the stored record is in the form. */
+  get canSave(): boolean {
+    return this.loadStateValue === 'loaded';
+  }
+
   /**
-   * Fills the form from the service; a failure leaves it empty and shows nothing.
-   * A field the user typed into while the record was on its way keeps the typed text.
+   * Fills the form from the service; a failure is kept as state for the page to
+   * offer again. A field the user typed into keeps the typed text.
    */
   async load(): Promise<void> {
-    if (this.roleId === null) return;
-    const before = this.fields().map((field) => field.value);
+    if (this.roleId === null) {
+      // Without a role there is no record to load, and none to save over.
+      this.setLoadState('failed');
+      return;
+    }
+    this.setLoadState('loading');
     try {
       const extra = await this.deps.fetchMemoryExtra(this.roleId);
       if (this.disposed) return;
-      this.fill(extra, this.fields().map((field, i) => field.value !== before[i]));
+      this.fill(extra, this.fields().map((field, i) => field.value !== this.setByPage[i]));
+      this.setLoadState('loaded');
     } catch {
-      // The fields stay empty.
+      if (this.disposed) return;
+      this.setLoadState('failed');
     }
   }
 
@@ -68,8 +91,15 @@ export class ImportantMemoryPageState extends ChangeNotifier {
   fill(extra: MemoryExtra, keep: readonly boolean[] = []): void {
     const values = [extra.nicknameOfUser, extra.userLikes, extra.userDislikes, extra.other];
     this.fields().forEach((field, i) => {
-      if (keep[i] !== true) field.value = values[i] ?? '';
+      if (keep[i] === true) return;
+      field.value = values[i] ?? '';
+      this.setByPage[i] = field.value;
     });
+    this.notifyListeners();
+  }
+
+  private setLoadState(next: ImportantMemoryLoad): void {
+    this.loadStateValue = next;
     this.notifyListeners();
   }
 
@@ -78,7 +108,9 @@ export class ImportantMemoryPageState extends ChangeNotifier {
     return [this.nicknameOfUser, this.userLikes, this.userDislikes, this.other];
   }
 
+  /** Sends the form; does nothing until the stored record has loaded. */
   async save(): Promise<void> {
+    if (!this.canSave) return;
     const hide = this.deps.showLoading();
     try {
       // Without a role the service could only refuse, so nothing is sent.

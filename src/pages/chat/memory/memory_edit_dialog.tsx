@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { useAppText } from '../../../l10n/use_app_text';
 import { AppText } from '../../../l10n/app_text';
-import { ValueNotifier } from '../../../storage/change_notifier';
+import { ValueNotifier } from '../../../lib/change_notifier';
 import { showAppDialog } from '../../../ui_kit/dialogs';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import { useModalClose } from '../../../ui_kit/modal_scope';

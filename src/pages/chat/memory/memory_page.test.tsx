@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
+import { AppNavigator } from '../../../navigation/app_navigator';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
-import { settle } from '../conversation/chat_provider_fakes';
 import { FakeMemoryService, memory, memoryPage } from './memory_page_fakes';
 import { MemoryPage } from './memory_page';
+import { settle } from '../../../test_support';
 
 const ROLE_ID = 7;
 let service: FakeMemoryService;
@@ -69,18 +69,28 @@ describe('the memory list', () => {
     expect(within(cards()[0]).getAllByRole('button').map((b) => b.textContent)).toEqual(['Delete', 'Edit']);
   });
 
-  it.each<[string, (s: FakeMemoryService) => void]>([
-    ['an empty list', (s) => s.fetchMemories.reply(memoryPage([]))],
-    ['a failed request', (s) => s.fetchMemories.fail()],
-  ])('after %s nothing shows below the description', async (_case, answer) => {
+  it('after an empty list nothing shows below the description', async () => {
+    renderPage();
+    await answerLoad([]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(cards()).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(overlay.topToast).toBeNull();
+  });
+
+  it('a failed load says so below the description, and "Try again" asks again', async () => {
     renderPage();
     await act(async () => {
-      answer(service);
+      service.fetchMemories.fail();
       await settle();
     });
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(cards()).toEqual([]);
-    expect(overlay.topToast).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load memories.");
+    await tap(screen.getByRole('button', { name: 'Try again' }));
+    expect(service.fetchMemories.calls).toEqual([[ROLE_ID], [ROLE_ID]]);
+    await answerLoad();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(cards()).toHaveLength(2);
   });
 
   it('shows service texts as text, and a memory without date or content as empty lines', async () => {

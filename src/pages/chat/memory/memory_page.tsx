@@ -4,11 +4,12 @@
 import type { ReactNode } from 'react';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { MemoryEntry } from '../../../models/memory';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { LoadingIndicator } from '../../../ui_kit/loading';
 import { formatEpochSeconds } from './format_epoch_seconds';
 import { MemoryPageState, type MemoryPageDeps } from './memory_page_state';
 import { NoteCard, NoteList, RoleNotesFrame } from './role_notes_frame';
-import { usePageHolder } from '../use_page_holder';
+import { usePageHolder } from '../../../state/use_page_holder';
 
 export interface MemoryPageProps {
   roleId: number | null;
@@ -49,6 +50,8 @@ export function MemoryPage({ roleId, heroUrl, deps }: MemoryPageProps): ReactNod
         <div className="rnf-centre">
           <LoadingIndicator />
         </div>
+      ) : holder.loadFailed && holder.items.length === 0 ? (
+        <FailureNotice message={text.loadMemoriesFailed} onRetry={() => void holder.load()} />
       ) : (
         <NoteList>
           {holder.items.map((entry, index) => (

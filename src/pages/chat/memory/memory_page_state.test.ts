@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../conversation/chat_provider_fakes';
 import { FakeMemoryService, memory, memoryPage } from './memory_page_fakes';
 import { MemoryPageState, type MemoryPageDeps } from './memory_page_state';
+import { settle } from '../../../test_support';
 
 const ROLE_ID = 7;
 const texts: MemoryPageDeps['texts'] = {
@@ -58,6 +58,11 @@ describe('loading the memories', () => {
     await done;
     expect(state.loading).toBe(false);
     expect(state.items).toBe(before);
+    expect(state.loadFailed).toBe(true);
+    const again = state.load();
+    service.fetchMemories.reply(memoryPage([]));
+    await again;
+    expect(state.loadFailed).toBe(false);
   });
 
   it('without a role id asks nothing and shows an empty list', async () => {

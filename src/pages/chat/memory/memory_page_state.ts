@@ -6,7 +6,7 @@
 import { AppText } from '../../../l10n/app_text';
 import type { MemoryEntry, MemoryEntryPage } from '../../../models/memory';
 import * as endpoints from '../../../server/endpoints';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import { ChangeNotifier } from '../../../lib/change_notifier';
 import { showConfirmDialog } from '../../../ui_kit/dialogs';
 import { showLoading } from '../../../ui_kit/loading';
 import { showToast } from '../../../ui_kit/toast';
@@ -60,6 +60,7 @@ class MissingIdError extends Error {
 export class MemoryPageState extends ChangeNotifier {
   private itemsValue: readonly MemoryEntry[] = [];
   private loadingValue = false;
+  private loadFailedValue = false;
   private pageValue = 1;
   private readonly deps: MemoryPageDeps;
 
@@ -81,6 +82,11 @@ export class MemoryPageState extends ChangeNotifier {
     return this.loadingValue;
   }
 
+  /** The latest load failed: the page offers it again instead of an empty list. */
+  get loadFailed(): boolean {
+    return this.loadFailedValue;
+  }
+
   /** Always 1: only the first page of memories is shown. */
   get page(): number {
     return this.pageValue;
@@ -93,8 +99,10 @@ export class MemoryPageState extends ChangeNotifier {
     try {
       const reply = await this.deps.fetchMemories(this.requireRoleId());
       this.itemsValue = reply.list;
+      this.loadFailedValue = false;
     } catch {
-      // Nothing is shown: the list keeps what it held.
+      // The list keeps what it held.
+      this.loadFailedValue = true;
     }
     this.loadingValue = false;
     this.notifyListeners();

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as endpoints from '../../../server/endpoints';
 import { ImportantMemoryPageState } from './important_memory_page_state';
-import { TrueFeelingsPageState } from './inner_thought_page_state';
+import { TrueFeelingsPageState } from './true_feelings_page_state';
 import { RecordingOverlay } from './memory_page_fakes';
 import { MemoryPageState } from './memory_page_state';
 import { withStandIn } from '../../../server/stand_in_fixture';
@@ -109,6 +109,7 @@ describe('the important-memory form on the service', () => {
 
   it('a text the service refuses says "Save failed" and keeps the page', async () => {
     const { state, closes } = importantState();
+    await state.load();
     state.nicknameOfUser.value = 'x'.repeat(31);
     await state.save();
     expect(closes()).toBe(0);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../../storage/change_notifier';
+import { ValueNotifier } from '../../../lib/change_notifier';
 import { limitMemoryText, MemoryTextArea } from './memory_text_area';
 
 afterEach(cleanup);

@@ -3,8 +3,8 @@
 // caller owns, so the caller reads and fills it without going through the card.
 
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { useNotifier } from '../../../app/use_notifier';
-import type { ValueNotifier } from '../../../storage/change_notifier';
+import { useNotifier } from '../../../state/use_notifier';
+import type { ValueNotifier } from '../../../lib/change_notifier';
 import './memory_text_area.css';
 
 /** The counter's measure: UTF-16 code units, so a character outside the BMP counts 2. */

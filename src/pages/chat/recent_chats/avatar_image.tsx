@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { NetworkImage } from '../../roles/network_image';
-import './recent_chats_page.css';
+import './sessions_page.css';
 
 function PersonIcon(): ReactNode {
   return (

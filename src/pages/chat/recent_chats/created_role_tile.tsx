@@ -2,12 +2,12 @@
 // page, then one tile per role the user made.
 
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
+import { imageAsset } from '../../../ui_kit/assets';
 import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { CreatedRole } from '../../../models/created_role';
 import { AvatarImage } from './avatar_image';
-import './recent_chats_page.css';
+import './sessions_page.css';
 
 /** The name a tile shows: the role's, or "Role" when it has none or only white space. */
 export function createdRoleDisplayName(role: CreatedRole, text: Pick<AppText, 'role'>): string {

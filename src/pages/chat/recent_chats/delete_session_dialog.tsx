@@ -6,7 +6,7 @@ import { GradientBorderCard } from '../../../ui_kit/cards';
 import { showAppDialog } from '../../../ui_kit/dialogs';
 import { useModalClose } from '../../../ui_kit/modal_scope';
 import '../../../ui_kit/ui_kit.css';
-import './recent_chats_page.css';
+import './sessions_page.css';
 
 /** "Cancel" closes with false, "Delete" with true. */
 export function DeleteSessionDialog(): ReactNode {

@@ -9,7 +9,7 @@ import type { SessionItem } from '../../../models/session_item';
 import { AvatarImage } from './avatar_image';
 import { useLongPress } from '../long_press';
 import { formatSessionTime } from './session_time';
-import './recent_chats_page.css';
+import './sessions_page.css';
 
 /** The name a row shows: the role's, or "Chat" when there is none. */
 export function sessionDisplayName(item: SessionItem, text: Pick<AppText, 'chat'>): string {
@@ -39,11 +39,11 @@ export function SessionRow({ item, onTap, onLongPress, now }: SessionRowProps): 
       <AvatarImage url={item.mediaUrl} shape="round" className="rcp-session-avatar" />
       <span className="rcp-session-body">
         <span className="rcp-session-head">
-          <span className="rcp-session-name">{name}</span>
+          <bdi className="rcp-session-name">{name}</bdi>
           <span className="rcp-session-time">{formatSessionTime(item.lastMessageTimeMs, now)}</span>
         </span>
         <span className="rcp-session-foot">
-          <span className="rcp-session-message">{lastMessage}</span>
+          <bdi className="rcp-session-message">{lastMessage}</bdi>
           {sessionHasUnread(item) ? <span className="rcp-session-dot" data-testid="session-unread-dot" /> : null}
         </span>
       </span>

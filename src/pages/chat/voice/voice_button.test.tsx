@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../../app/analytics';
+import { Analytics } from '../../../telemetry/analytics';
 import type { VoiceGenerationResult } from '../../../models/chat_history_record';
 import { RecordingAudioPlayer } from '../../../platform/audio_player';
 import { MemoryVoiceFileStore, VoiceFileCache, voiceFileKey, type FetchLike } from '../../../platform/voice_file_cache';

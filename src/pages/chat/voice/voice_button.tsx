@@ -4,10 +4,10 @@
 
 import { useAppText } from '../../../l10n/use_app_text';
 import type { ReactNode } from 'react';
-import { Analytics } from '../../../app/analytics';
-import { animationAsset, imageAsset } from '../../../app/assets';
-import { AttributionEvent } from '../../../app/event_names';
-import { useNotifier } from '../../../app/use_notifier';
+import { Analytics } from '../../../telemetry/analytics';
+import { animationAsset, imageAsset } from '../../../ui_kit/assets';
+import { AttributionEvent } from '../../../telemetry/event_names';
+import { useNotifier } from '../../../state/use_notifier';
 import { LottieView } from '../../../ui_kit/lottie_view';
 import type { ChatListItem } from '../chat_list_item';
 import { estimateSeconds, voiceLengthLabel } from './voice_length';

@@ -33,11 +33,14 @@ function setUp() {
     return (answers.get(url) ?? (() => Promise.resolve(voiceFile(url))))(init);
   };
   const generateVoice = vi.fn<(id: number) => Promise<VoiceGenerationResult>>();
+  /** Each time the user was told a voice cannot be heard. */
+  const failuresShown = vi.fn();
   const voice = new VoicePlayer({
     player,
     files: new VoiceFileCache({ store, fetch }),
     generateVoice,
     session: { configureForSpeech: () => Promise.resolve() },
+    showFailure: failuresShown,
   });
   const requestsOf = (url: string) => requests.filter((r) => r.url === url).length;
   /** The URL whose file the player holds. */
@@ -48,7 +51,7 @@ function setUp() {
   const settled = (state: VoicePlayState) => vi.waitFor(() => expect(voice.state).toBe(state), { interval: 5 });
   /** Until the download of the URL is on the wire. */
   const requested = (url: string) => vi.waitFor(() => expect(requestsOf(url)).toBeGreaterThan(0), { interval: 5 });
-  return { player, store, answers, requests, requestsOf, voice, generateVoice, playingFile, settled, requested };
+  return { player, store, answers, requests, requestsOf, voice, generateVoice, failuresShown, playingFile, settled, requested };
 }
 
 function voiceRecord(id: number, url?: string): ChatHistoryRecord {
@@ -146,8 +149,7 @@ describe('VoicePlayer.toggle', () => {
       () => Promise.resolve(new Response('abc', { headers: { 'content-length': '4096' } })),
       /incomplete/,
     ],
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
-  ])('after %s: back to normal, nothing kept, and the next tap fetches again instead of replaying the previous voice', async (_, failure, message) => {
+  ])('after %s: back to normal, told, nothing kept, and the next tap fetches again instead of replaying the previous voice', async (_, failure, message) => {
     const t = setUp();
     await t.voice.toggle(1, A);
     await t.settled(VoicePlayState.playing);
@@ -156,6 +158,7 @@ describe('VoicePlayer.toggle', () => {
     await t.voice.toggle(2, B);
     await t.settled(VoicePlayState.normal);
     expect(downloadErrors().map((l) => l.message)).toEqual([expect.stringMatching(message)]);
+    expect(t.failuresShown).toHaveBeenCalledOnce();
     expect(await t.playingFile()).toBe(A);
     expect(t.player.state.playing).toBe(false);
 
@@ -168,12 +171,55 @@ describe('VoicePlayer.toggle', () => {
     expect(t.player.calls).not.toContain('seekToStart');
   });
 
-  it('returns to normal when the file cannot be played', async () => {
+  it('returns to normal and tells the user when the file cannot be played', async () => {
     const t = setUp();
     t.player.failWith.play = new DOMException('no supported source', 'NotSupportedError');
     await t.voice.toggle(1, A);
     await t.settled(VoicePlayState.normal);
     expect(downloadErrors()[0].message).toContain('no supported source');
+    expect(t.failuresShown).toHaveBeenCalledOnce();
+  });
+
+  it('returns to normal without a message when the browser wants a tap before it plays', async () => {
+    const t = setUp();
+    t.player.failWith.play = new DOMException('play() needs a user gesture', 'NotAllowedError');
+    await t.voice.toggle(-1, A);
+    await t.settled(VoicePlayState.normal);
+    expect(t.failuresShown).not.toHaveBeenCalled();
+  });
+
+  describe('a download the browser refuses (no connection, or a media host without CORS headers)', () => {
+    const refused: Answer = () => Promise.reject(new TypeError('Failed to fetch'));
+
+    it('streams the address instead, keeping nothing', async () => {
+      const t = setUp();
+      t.answers.set(A, refused);
+      await t.voice.toggle(1, A);
+      await t.settled(VoicePlayState.playing);
+      expect(t.player.source).toEqual({ url: A });
+      expect(downloadErrors().map((l) => l.message)).toEqual([expect.stringMatching(/refused.*Failed to fetch/)]);
+      expect(t.store.size).toBe(0);
+      expect(t.failuresShown).not.toHaveBeenCalled();
+    });
+
+    it('tells the user when the address cannot be played either', async () => {
+      const t = setUp();
+      t.answers.set(A, refused);
+      t.player.failWith.play = new DOMException('no supported source', 'NotSupportedError');
+      await t.voice.toggle(1, A);
+      await t.settled(VoicePlayState.normal);
+      expect(t.player.source).toEqual({ url: A });
+      expect(t.failuresShown).toHaveBeenCalledOnce();
+    });
+
+    it('streams a synthesised voice, so the synthesis is heard', async () => {
+      const t = setUp();
+      t.answers.set(C, refused);
+      t.generateVoice.mockResolvedValue({ history: voiceRecord(5, C) });
+      await t.voice.generateAndPlay(5, () => undefined);
+      await t.settled(VoicePlayState.playing);
+      expect(t.player.source).toEqual({ url: C });
+    });
   });
 
   it('gives up a stalled download after its time limit', async () => {
@@ -189,6 +235,7 @@ describe('VoicePlayer.toggle', () => {
     expect(t.voice.state).toBe(VoicePlayState.normal);
     expect(downloadErrors()[0].message).toMatch(/timed out/);
     expect(t.player.sources).toHaveLength(0);
+    expect(t.failuresShown).toHaveBeenCalledOnce();
   });
 
   it('lets a tap on another chip cancel a stalled download; the later choice plays', async () => {
@@ -206,6 +253,7 @@ describe('VoicePlayer.toggle', () => {
     expect(await t.playingFile()).toBe(B);
     expect(t.player.sources).toHaveLength(1);
     expect(downloadErrors()).toEqual([]);
+    expect(t.failuresShown).not.toHaveBeenCalled();
   });
 
   it('does nothing more when the voice being fetched is asked for again', async () => {
@@ -240,7 +288,7 @@ describe('VoicePlayer.generateAndPlay', () => {
     ['no record', () => Promise.resolve({}), 0],
     ['a record without voice media', () => Promise.resolve({ history: voiceRecord(5) }), 1],
     ['a failed request', () => Promise.reject(new Error('100004')), 0],
-  ])('returns to normal after %s', async (_, answer, mergeCount) => {
+  ])('returns to normal and tells the user after %s', async (_, answer, mergeCount) => {
     const t = setUp();
     t.generateVoice.mockImplementation(answer);
     const onRecord = vi.fn();
@@ -249,6 +297,7 @@ describe('VoicePlayer.generateAndPlay', () => {
     expect(onRecord).toHaveBeenCalledTimes(mergeCount);
     expect(t.requests).toHaveLength(0);
     expect(t.player.sources).toHaveLength(0);
+    expect(t.failuresShown).toHaveBeenCalledOnce();
   });
 
   it('pauses the voice that plays while the new one is made', async () => {
@@ -281,6 +330,7 @@ describe('VoicePlayer.generateAndPlay', () => {
     expect(t.voice.currentId).toBe(1);
     expect(t.voice.state).toBe(VoicePlayState.playing);
     expect(await t.playingFile()).toBe(A);
+    expect(t.failuresShown).not.toHaveBeenCalled();
   });
 });
 

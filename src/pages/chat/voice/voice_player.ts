@@ -7,19 +7,26 @@
 // still running is aborted, and a step that finishes late leaves the state to
 // the newer request. So a later choice always wins, and a stalled download is
 // cut short by a newer request or by the cache's own time limit.
+//
+// A download the browser refuses (a media host without CORS headers) leaves
+// the address to the player, which streams it without keeping it. A voice that
+// cannot be played at all, or a synthesis that gave none, is told to the user.
 
 import type { ChatHistoryRecord, VoiceGenerationResult } from '../../../models/chat_history_record';
+import { AppText } from '../../../l10n/app_text';
 import {
   BrowserAudioPlayer,
   browserAudioSession,
   type AudioPlayer,
   type AudioPlayerState,
   type AudioSession,
+  type AudioSource,
 } from '../../../platform/audio_player';
 import { debugPrint } from '../../../platform/dev_log';
-import { VoiceFileCache, type VoiceFiles } from '../../../platform/voice_file_cache';
+import { VoiceDownloadRefusedError, VoiceFileCache, type VoiceFiles } from '../../../platform/voice_file_cache';
 import { generateVoice } from '../../../server/endpoints';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import { ChangeNotifier } from '../../../lib/change_notifier';
+import { showToast } from '../../../ui_kit/toast';
 import type { ChatListItem } from '../chat_list_item';
 import { voiceMediaUrl } from './voice_media';
 
@@ -42,6 +49,14 @@ export interface VoicePlayerDeps {
   files: VoiceFiles;
   generateVoice(id: number): Promise<VoiceGenerationResult>;
   session: AudioSession;
+  /** Tells the user that the voice asked for cannot be heard. */
+  showFailure(): void;
+}
+
+/** A browser that wants a tap before it makes a sound (a voice that starts by itself): the voice is fine, a tap plays it. */
+function isAutoplayRefusal(error: unknown): boolean {
+  // A DOMException, which is not an Error everywhere.
+  return typeof error === 'object' && error !== null && 'name' in error && error.name === 'NotAllowedError';
 }
 
 class SupersededError extends Error {
@@ -52,6 +67,7 @@ export class VoicePlayer extends ChangeNotifier {
   private readonly player: AudioPlayer;
   private readonly files: VoiceFiles;
   private readonly generateVoice: (id: number) => Promise<VoiceGenerationResult>;
+  private readonly showFailure: () => void;
   private readonly stopListening: () => void;
 
   private currentIdValue: number | undefined = undefined;
@@ -69,6 +85,7 @@ export class VoicePlayer extends ChangeNotifier {
     this.player = deps.player ?? new BrowserAudioPlayer();
     this.files = deps.files ?? new VoiceFileCache();
     this.generateVoice = deps.generateVoice ?? generateVoice;
+    this.showFailure = deps.showFailure ?? (() => showToast(AppText.current.voicePlayFailed));
     this.stopListening = this.player.onStateChange((s) => this.onPlayerState(s));
     const session = deps.session ?? browserAudioSession;
     session.configureForSpeech().catch((error: unknown) => debugPrint(`audio session: ${String(error)}`));
@@ -124,7 +141,7 @@ export class VoicePlayer extends ChangeNotifier {
     }
   }
 
-  /** Plays the message's voice file, from the cache or downloaded first. */
+  /** Plays the message's voice file, from the cache or downloaded first; streamed when the download is refused. */
   async downloadAndPlay(id: number, url: string): Promise<void> {
     const request = this.begin();
     const fetch = new AbortController();
@@ -133,14 +150,20 @@ export class VoicePlayer extends ChangeNotifier {
     this.stateValue = VoicePlayState.downloading;
     this.notify();
     try {
-      let file = await this.files.cached(url, id);
-      if (!this.isCurrent(request, id)) return;
-      if (file === undefined) {
-        file = await this.files.download(url, id, fetch.signal);
+      let source: AudioSource;
+      try {
+        let file = await this.files.cached(url, id);
         if (!this.isCurrent(request, id)) return;
+        file ??= await this.files.download(url, id, fetch.signal);
+        source = { file };
+      } catch (error) {
+        if (!(error instanceof VoiceDownloadRefusedError)) throw error;
+        debugPrint(`下载出错: ${String(error)}`);
+        source = { url };
       }
+      if (!this.isCurrent(request, id)) return;
       this.loadedId = undefined;
-      await this.player.setSource({ file });
+      await this.player.setSource(source);
       this.loadedId = id;
       if (!this.isCurrent(request, id)) return;
       this.awaitingSource = false;
@@ -167,7 +190,7 @@ export class VoicePlayer extends ChangeNotifier {
     try {
       const { history } = await this.generateVoice(id);
       if (history === undefined) {
-        if (this.isLatest(request)) this.settle(VoicePlayState.normal);
+        if (this.isLatest(request)) this.settleFailed();
         return;
       }
       // The row keeps its new voice for the next tap even if this one was overtaken.
@@ -175,13 +198,13 @@ export class VoicePlayer extends ChangeNotifier {
       if (!this.isCurrent(request, id)) return;
       const url = voiceMediaUrl(history);
       if (url === '') {
-        this.settle(VoicePlayState.normal);
+        this.settleFailed();
         return;
       }
       void this.downloadAndPlay(id, url);
     } catch (error) {
       if (!this.isLatest(request)) return;
-      this.settle(VoicePlayState.normal);
+      this.settleFailed();
       debugPrint(`voice synthesis failed: ${String(error)}`);
     }
   }
@@ -232,6 +255,13 @@ export class VoicePlayer extends ChangeNotifier {
     if (!this.isLatest(request)) return;
     this.settle(VoicePlayState.normal);
     debugPrint(`下载出错: ${String(error)}`);
+    if (!isAutoplayRefusal(error)) this.showFailure();
+  }
+
+  /** Back to idle, telling the user: the voice they asked for (and may have paid for) will not play. */
+  private settleFailed(): void {
+    this.settle(VoicePlayState.normal);
+    this.showFailure();
   }
 
   private notify(): void {

@@ -3,7 +3,7 @@
 // the service, so it is drawn only through `NetworkImage`.
 
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
+import { imageAsset } from '../../../ui_kit/assets';
 import { useAppText } from '../../../l10n/use_app_text';
 import { showBottomSheet } from '../../../ui_kit/bottom_sheet';
 import { PictureIcon, TrashIcon } from '../../../ui_kit/menu_icons';

@@ -2,14 +2,15 @@
 // Creating a role and looking at it, against the local stand-in service,
 // through the real endpoint functions and upload.
 import { describe, expect, it } from 'vitest';
-import { UserState } from '../../../app/user_state';
-import { preloadTags } from '../../../app/tag_preload';
+import { UserState } from '../../../state/user_state';
+import { preloadTags } from '../../../state/tag_preload';
 import { withStandIn } from '../../../server/stand_in_fixture';
 import { CreateRolePageState } from './create_role_page_state';
-import { fakeCreateRolePage } from './create_role_test_fakes';
-import { RoleDetailPageState } from '../role_detail/role_detail_state';
-import { fakeRoleDetail } from '../role_detail/role_detail_test_fakes';
+import { fakeCreateRolePage } from './create_role_fakes';
+import { RoleDetailPageState } from '../role_detail/role_detail_page_state';
+import { fakeRoleDetail } from '../role_detail/role_detail_fakes';
 import { fetchRoleDetail, sendBlockRole, searchRoles } from '../../../server/endpoints';
+import { settle } from '../../../test_support';
 
 const standIn = withStandIn();
 
@@ -18,9 +19,6 @@ const PNG_1PX = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 /** The create page with the real service behind its form, and recorders for the rest. */
 async function createPage() {
@@ -29,7 +27,7 @@ async function createPage() {
   const fake = fakeCreateRolePage();
   const state = new CreateRolePageState({ ...fake.deps, form: {} });
   state.start();
-  while (state.form.loadingVoices) await settle();
+  await settle(() => !state.form.loadingVoices);
   return { ...fake, state, form: state.form };
 }
 

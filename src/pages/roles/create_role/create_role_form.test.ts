@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { VoiceOption } from '../../../models/voice_option';
 import { QorException } from '../../../server/qor_exception';
 import { CreateRoleForm } from './create_role_form';
-import { fakeFormDeps, VOICES, type FakeFormOptions } from './create_role_test_fakes';
-import { deferred } from '../role_detail/role_detail_test_fakes';
+import { fakeFormDeps, VOICES, type FakeFormOptions } from './create_role_fakes';
+import { deferred } from '../role_detail/role_detail_fakes';
+import { settle } from '../../../test_support';
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 function newForm(options: FakeFormOptions = {}) {
   const fake = fakeFormDeps(options);
@@ -53,6 +51,33 @@ describe('CreateRoleForm starts', () => {
   ])('offering %s', async (_case, tags, options) => {
     const { form } = await initialised({ tags });
     expect(form.tagOptions).toEqual(options);
+  });
+
+  it('asking for the tags itself when start-up could not load them, offering none of the defaults meanwhile', async () => {
+    const pending = deferred<{ id: number; name: string }[]>();
+    const { form, tagRequests } = newForm({ tagLoads: [pending] });
+    form.init();
+    expect(tagRequests()).toBe(1);
+    expect([form.tagsLoad, form.tagOptions]).toEqual(['loading', []]);
+    form.addCustomTags(['Mine']);
+    pending.resolve([{ id: 3, name: 'Shy' }]);
+    await settle();
+    expect([form.tagsLoad, form.tagOptions]).toEqual(['ready', ['Shy', 'Mine']]);
+  });
+
+  it('a failed tag list is a failure, never the defaults, and "Try again" asks again', async () => {
+    const { form, tagRequests } = await initialised({ tagLoads: [new Error('offline'), []] });
+    expect([form.tagsLoad, form.tagOptions]).toEqual(['failed', []]);
+    await form.loadTags();
+    expect(tagRequests()).toBe(2);
+    // An empty list is an answer: the defaults stand in for it.
+    expect([form.tagsLoad, form.tagOptions]).toEqual(['ready', ['Romantic', 'Funny', 'Funnday', 'Toboo', 'Fan-made']]);
+  });
+
+  it('sends the tags it loaded itself by id', async () => {
+    const { form } = await initialised({ tagLoads: [[{ id: 3, name: 'Shy' }]] });
+    form.toggleTag('Shy');
+    expect(form.toRequestBody()).toMatchObject({ tags: [3], customTags: null });
   });
 
   it('offering the category names when categories are known', async () => {
@@ -178,6 +203,7 @@ describe('CreateRoleForm.loadVoices', () => {
     const { form } = newForm({ voices });
     await expect(form.loadVoices()).resolves.toBe(false);
     expect(form.voices).toEqual([]);
+    expect(form.voicesFailed).toBe(voices instanceof Error);
     expect(form.loadingVoices).toBe(false);
   });
 });

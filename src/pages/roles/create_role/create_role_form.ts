@@ -2,15 +2,16 @@
 // visibility, tags, categories and voice, and the one request that creates
 // the role. Any edit of any text notifies, so counters follow every keystroke.
 
-import { Analytics } from '../../../app/analytics';
-import { AttributionEvent, type AttributionEventName } from '../../../app/event_names';
-import { UserState } from '../../../app/user_state';
+import { Analytics } from '../../../telemetry/analytics';
+import { AttributionEvent, type AttributionEventName } from '../../../telemetry/event_names';
+import { loadTags } from '../../../state/tag_preload';
+import { UserState } from '../../../state/user_state';
 import type { CreateRoleResult } from '../../../models/created_role';
 import { EMPTY_CATEGORY, type CategoryRecord } from '../../../models/role_category';
 import type { RoleTag } from '../../../models/role_tag';
 import type { VoiceOption } from '../../../models/voice_option';
 import { fetchVoiceList, submitRoleCreation, uploadFile } from '../../../server/endpoints';
-import { ChangeNotifier, ValueNotifier } from '../../../storage/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../../lib/change_notifier';
 import {
   DEFAULT_CATEGORY_OPTIONS,
   DEFAULT_TAG_OPTIONS,
@@ -50,6 +51,10 @@ export interface CreateRoleFormDeps {
   logEvent(name: AttributionEventName): void;
   /** The tag list loaded at start-up. */
   tags(): readonly RoleTag[];
+  /** Whether that list came; when it did not, the form asks for it itself. */
+  tagsLoaded(): boolean;
+  /** Fetches the tag list and keeps it where `tags` reads it; fails when the service does. */
+  loadTags(): Promise<readonly RoleTag[]>;
   categories(): readonly CategoryRecord[];
 }
 
@@ -65,8 +70,19 @@ export function defaultCreateRoleFormDeps(): CreateRoleFormDeps {
     uploadAvatarFile,
     logEvent: (name) => Analytics.logEvent(name),
     tags: () => UserState.instance.tags,
+    tagsLoaded: () => UserState.instance.tagsLoaded,
+    loadTags: () => loadTags(),
     categories: () => UserState.instance.categories,
   };
+}
+
+/** Where a list the form needs from the service stands. */
+export type FormListLoad = 'ready' | 'loading' | 'failed';
+
+/** The trimmed, non-empty names of the service's tags, or the defaults when there are none. */
+function tagOptionsOf(tags: readonly RoleTag[]): readonly string[] {
+  const names = tags.map((tag) => tag.name.trim()).filter((name) => name !== '');
+  return names.length > 0 ? names : DEFAULT_TAG_OPTIONS;
 }
 
 function toggled(list: readonly string[], name: string, limit: number): readonly string[] | null {
@@ -88,12 +104,14 @@ export class CreateRoleForm extends ChangeNotifier {
   private genderValue = 'Male';
   private isPublicValue = true;
   private tagOptionsValue: readonly string[] = DEFAULT_TAG_OPTIONS;
+  private tagsLoadValue: FormListLoad = 'ready';
   private selectedTagsValue: readonly string[] = [];
   private categoryOptionsValue: readonly string[] = DEFAULT_CATEGORY_OPTIONS;
   private selectedCategoriesValue: readonly string[] = [];
   private voicesValue: readonly VoiceOption[] = [];
   private selectedVoiceValue: VoiceOption | null = null;
   private loadingVoicesValue = false;
+  private voicesFailedValue = false;
   private readonly deps: CreateRoleFormDeps;
   private readonly unsubscribes: (() => void)[] = [];
 
@@ -141,6 +159,15 @@ export class CreateRoleForm extends ChangeNotifier {
     return this.tagOptionsValue;
   }
 
+  /**
+   * The service's tag list: ready, or still being asked for, or failed. Until
+   * it is ready the chips hold only the user's own tags, not the defaults,
+   * which would read as the service's.
+   */
+  get tagsLoad(): FormListLoad {
+    return this.tagsLoadValue;
+  }
+
   /** In the order they were selected. */
   get selectedTags(): readonly string[] {
     return this.selectedTagsValue;
@@ -167,6 +194,11 @@ export class CreateRoleForm extends ChangeNotifier {
     return this.loadingVoicesValue;
   }
 
+  /** The latest voice load failed: the voice row offers it again. */
+  get voicesFailed(): boolean {
+    return this.voicesFailedValue;
+  }
+
   /** The voices of the current gender, in the service's order. */
   voicesOfGender(): VoiceOption[] {
     const code = this.genderCode;
@@ -174,13 +206,15 @@ export class CreateRoleForm extends ChangeNotifier {
   }
 
   init(): void {
-    const names = this.deps
-      .tags()
-      .map((tag) => tag.name.trim())
-      .filter((name) => name !== '');
-    if (names.length > 0) {
-      this.tagOptionsValue = names;
-      this.notifyListeners();
+    if (this.deps.tagsLoaded()) {
+      const options = tagOptionsOf(this.deps.tags());
+      if (options !== DEFAULT_TAG_OPTIONS) {
+        this.tagOptionsValue = options;
+        this.notifyListeners();
+      }
+    } else {
+      this.tagOptionsValue = [];
+      void this.loadTags();
     }
     const categoryNames = this.deps
       .categories()
@@ -192,6 +226,23 @@ export class CreateRoleForm extends ChangeNotifier {
       this.notifyListeners();
     }
     void this.loadVoices();
+  }
+
+  /** Asks for the tag list start-up could not load; the user's own tags stay after the service's. */
+  async loadTags(): Promise<void> {
+    if (this.tagsLoadValue === 'loading') return;
+    this.tagsLoadValue = 'loading';
+    this.notifyListeners();
+    try {
+      const options = tagOptionsOf(await this.deps.loadTags());
+      if (this.disposed) return;
+      this.tagOptionsValue = [...options, ...this.tagOptionsValue.filter((name) => !options.includes(name))];
+      this.tagsLoadValue = 'ready';
+    } catch {
+      if (this.disposed) return;
+      this.tagsLoadValue = 'failed';
+    }
+    this.notifyListeners();
   }
 
   toggleTag(name: string): void {
@@ -250,9 +301,11 @@ export class CreateRoleForm extends ChangeNotifier {
       this.selectedVoiceValue = this.voicesOfGender()[0] ?? null;
       this.notifyListeners();
       result = voices.length > 0;
+      this.voicesFailedValue = false;
     } catch {
-      // No message: the voice row stays without a name, and the next tap tries again.
+      // The voice row says so, and the next tap tries again.
       result = false;
+      this.voicesFailedValue = true;
     }
     this.loadingVoicesValue = false;
     this.notifyListeners();

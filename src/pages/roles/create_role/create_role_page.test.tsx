@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VoiceOption } from '../../../models/voice_option';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
@@ -6,9 +6,10 @@ import { OverlayHost } from '../../../ui_kit/overlay_host';
 import { showAvatarSheet } from './avatar_picker';
 import { CreateRolePage } from './create_role_page';
 import { showCustomTagsDialog } from './custom_tags_dialog';
-import { fakeCreateRolePage, type FakePageOptions } from './create_role_test_fakes';
+import { fakeCreateRolePage, type FakePageOptions } from './create_role_fakes';
 import { showGenderSheet } from './gender_sheet';
-import { deferred } from '../role_detail/role_detail_test_fakes';
+import { deferred } from '../role_detail/role_detail_fakes';
+import { settle } from '../../../test_support';
 
 beforeEach(() => {
   OverlayController.resetInstance();
@@ -16,11 +17,6 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
 
 /** The page with fake services and the real sheets and dialog. */
 async function open(options: FakePageOptions = {}) {
@@ -151,6 +147,22 @@ describe('CreateRolePage tags and categories', () => {
   });
 });
 
+describe('CreateRolePage tags from the service', () => {
+  const tagsGroup = () => screen.getByRole('group', { name: 'Tags' });
+
+  it('a tag list start-up could not load, and that fails again, says so instead of the default chips', async () => {
+    const fake = await open({ tagLoads: [new Error('offline'), [{ id: 3, name: 'Shy' }]] });
+    const card = tagsGroup().closest('.cr-card') as HTMLElement;
+    expect(within(card).getByRole('alert')).toHaveTextContent("Couldn't load tags.");
+    expect(within(tagsGroup()).getAllByRole('button').map((b) => b.textContent)).toEqual(['+ Add Tags']);
+    fireEvent.click(within(card).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(fake.tagRequests()).toBe(2);
+    expect(within(card).queryByRole('alert')).toBeNull();
+    expect(within(tagsGroup()).getAllByRole('button').map((b) => b.textContent)).toEqual(['+ Add Tags', '#Shy']);
+  });
+});
+
 describe('CreateRolePage gender, voice and visibility', () => {
   it('the gender sheet offers the three genders and resets the voice to one of the new gender', async () => {
     await open();
@@ -169,6 +181,19 @@ describe('CreateRolePage gender, voice and visibility', () => {
     await open({ voices: pending });
     expect(within(screen.getByRole('button', { name: /Character Voice/ })).getByRole('progressbar')).toBeInTheDocument();
     expect(document.querySelector('.cr-voice-name')).toBeNull();
+  });
+
+  it('a failed voice list says so under the voice row, and "Try again" loads it', async () => {
+    const options: FakePageOptions = { voices: new Error('offline') };
+    const fake = await open(options);
+    const card = screen.getByRole('button', { name: /Character Voice/ }).closest('.cr-card') as HTMLElement;
+    expect(within(card).getByRole('alert')).toHaveTextContent("Couldn't load voices.");
+    options.voices = undefined;
+    fireEvent.click(within(card).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(fake.voiceRequests).toHaveLength(2);
+    expect(within(card).queryByRole('alert')).toBeNull();
+    expect(document.querySelector('.cr-voice-name')?.textContent).toBe('Baritone');
   });
 
   it('only the round toggle switches the visibility', async () => {

@@ -3,14 +3,15 @@
 // which checks the fields in a fixed order before it sends anything.
 
 import { useId, type ReactNode } from 'react';
-import { RoutedPages } from '../../../app/routed_pages';
-import { useNotifier } from '../../../app/use_notifier';
+import { chatPageElement } from '../../../navigation/chat_page_link';
+import { useNotifier } from '../../../state/use_notifier';
 import { useAppText } from '../../../l10n/use_app_text';
 import { CommonAppBar } from '../../../ui_kit/app_bar';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { FormCard } from '../../../ui_kit/cards';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import '../../../ui_kit/ui_kit.css';
-import { usePageHolder } from '../../chat/use_page_holder';
+import { usePageHolder } from '../../../state/use_page_holder';
 import { AvatarPicker, showAvatarSheet } from './avatar_picker';
 import type { CreateRoleForm, TextFieldController } from './create_role_form';
 import { CreateRolePageState, defaultCreateRoleServiceDeps, type CreateRolePageDeps } from './create_role_page_state';
@@ -27,7 +28,7 @@ export interface CreateRolePageProps {
 export function defaultCreateRolePageDeps(): CreateRolePageDeps {
   return {
     ...defaultCreateRoleServiceDeps(),
-    chatPage: (roleId, roleName) => () => <RoutedPages.chat.Page roleId={roleId} roleName={roleName} />,
+    chatPage: (roleId, roleName) => () => chatPageElement(roleId, roleName),
     showAvatarSheet,
     showGenderSheet,
     showCustomTagsDialog,
@@ -202,7 +203,9 @@ function TagsCard({ state }: { state: CreateRolePageState }): ReactNode {
         {form.tagOptions.map((name, index) => (
           <Chip key={index} label={`#${name}`} selected={form.selectedTags.includes(name)} onTap={() => form.toggleTag(name)} />
         ))}
+        {form.tagsLoad === 'loading' ? <span className="uk-spinner cr-tags-spinner" role="progressbar" aria-label={text.loadingLabel} /> : null}
       </div>
+      {form.tagsLoad === 'failed' ? <FailureNotice inline message={text.loadTagsFailed} onRetry={() => void form.loadTags()} /> : null}
     </FormCard>
   );
 }
@@ -239,6 +242,9 @@ function VoiceCard({ state }: { state: CreateRolePageState }): ReactNode {
         </span>
         {form.loadingVoices ? <span className="uk-spinner cr-voice-spinner" role="progressbar" aria-label={text.loadingLabel} /> : <Chevron />}
       </button>
+      {form.voicesFailed && !form.loadingVoices ? (
+        <FailureNotice inline message={text.loadVoicesFailed} onRetry={() => void form.loadVoices()} />
+      ) : null}
     </FormCard>
   );
 }

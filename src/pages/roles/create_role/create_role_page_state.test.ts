@@ -4,12 +4,10 @@ import type { VoiceOption } from '../../../models/voice_option';
 import { QorException } from '../../../server/qor_exception';
 import type { CreateRoleForm } from './create_role_form';
 import { CreateRolePageState } from './create_role_page_state';
-import { fakeCreateRolePage, VOICES, type FakePageOptions } from './create_role_test_fakes';
-import { deferred } from '../role_detail/role_detail_test_fakes';
+import { fakeCreateRolePage, VOICES, type FakePageOptions } from './create_role_fakes';
+import { deferred } from '../role_detail/role_detail_fakes';
+import { settle } from '../../../test_support';
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-};
 
 const picture = () => new File(['x'], 'a.png', { type: 'image/png' });
 

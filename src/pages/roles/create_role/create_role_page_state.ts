@@ -3,13 +3,13 @@
 // and upload, and the voice page. The page replaces itself with the new
 // role's conversation once the service has given the role an id.
 
-import { AppNavigator, type PageBuilder } from '../../../app/app_navigator';
+import { AppNavigator, type PageBuilder } from '../../../navigation/app_navigator';
 import { AppText } from '../../../l10n/app_text';
 import { loadingOverlay } from '../../../platform/loading_overlay';
 import { BrowserImagePicker, type ImagePicker } from '../../../platform/image_picker';
 import type { VoiceOption } from '../../../models/voice_option';
 import { QorException } from '../../../server/qor_exception';
-import { ChangeNotifier } from '../../../storage/change_notifier';
+import { ChangeNotifier } from '../../../lib/change_notifier';
 import { showCenterToast, showNativeToast } from '../../../ui_kit/toast';
 import { CreateRoleForm, type CreateRoleFormDeps } from './create_role_form';
 import { isValidAge } from './create_role_rules';

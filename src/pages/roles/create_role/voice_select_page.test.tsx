@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
-import { NavigatorView } from '../../../app/navigator_view';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { NavigatorView } from '../../../ui_kit/navigator_view';
 import { RouteTable } from '../../../app/route_table';
 import { RoutedPages } from '../../../app/routed_pages';
 import type { VoiceOption } from '../../../models/voice_option';
 import { RecordingAudioPlayer } from '../../../platform/audio_player';
 import { VoiceSelectPage } from './voice_select_page';
+import { settle } from '../../../test_support';
 
 afterEach(cleanup);
 
@@ -39,11 +40,6 @@ function open(selectedVoice: VoiceOption | null = null, voiceList: VoiceOption[]
 const rows = () => screen.getAllByRole('radio');
 const playImage = (index: number) => document.querySelectorAll('.vs-row')[index].querySelector('img')?.getAttribute('src');
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
 
 describe('VoiceSelectPage', () => {
   it('with no voices shows only "No voices available" and no "Save"', () => {

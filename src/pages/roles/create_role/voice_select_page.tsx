@@ -2,14 +2,14 @@
 // chosen; "Save" takes the choice back to the create-role page.
 
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
+import { imageAsset } from '../../../ui_kit/assets';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { VoiceOption } from '../../../models/voice_option';
 import { CommonAppBar } from '../../../ui_kit/app_bar';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import '../../../ui_kit/ui_kit.css';
-import { usePageHolder } from '../../chat/use_page_holder';
-import { VoiceSelectPageState, type VoiceSelectDeps } from './voice_select_state';
+import { usePageHolder } from '../../../state/use_page_holder';
+import { VoiceSelectPageState, type VoiceSelectDeps } from './voice_select_page_state';
 import './voice_select_page.css';
 
 export interface VoiceSelectPageProps {

@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatArguments } from '../../../app/chat_arguments';
+import { ChatArguments } from '../../../navigation/chat_arguments';
 import type { RoleCategory } from '../../../models/role_category';
+import { firstScreenDrawn } from '../../../ui_kit/first_screen';
 import { CategoryGrid, nearScrollEnd } from './category_grid';
-import { fakeHomeFeed } from './feed_test_fakes';
-import { HomeViewModel } from './home_feed_state';
+import { fakeGridLayout, scrollBoxTo } from '../grid_layout_fakes';
+import { fakeHomeFeed } from './home_feed_fakes';
+import { HomeViewModel } from './home_view_model';
+import { settle } from '../../../test_support';
 
 afterEach(() => {
   cleanup();
@@ -21,11 +24,6 @@ function setup(options: Parameters<typeof fakeHomeFeed>[0] = {}, category: RoleC
   return { ...feed, vm, view };
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 function scroller(): HTMLElement {
   const el = document.querySelector('.ptr-scroll');
@@ -96,6 +94,20 @@ describe('CategoryGrid states', () => {
     expect(cards()).toHaveLength(10);
   });
 
+  it.each([
+    { outcome: 'its first roles show', fails: false },
+    { outcome: 'its first load fails', fails: true },
+  ])('tells the first screen it is drawn once $outcome, not while it loads', async ({ fails }) => {
+    firstScreenDrawn.value = false;
+    const { recommendations } = setup({ recommendations: { manual: true } });
+    await settle();
+    expect(firstScreenDrawn.value).toBe(false);
+    if (fails) recommendations.calls[0].fail();
+    else recommendations.calls[0].answer(4);
+    await settle();
+    expect(firstScreenDrawn.value).toBe(true);
+  });
+
   it('keeps the shown roles, without a message, when a later refresh fails', async () => {
     const { vm, recommendations } = setup();
     await settle();
@@ -164,20 +176,20 @@ describe('CategoryGrid paging', () => {
       // From here on every page fails.
       recommendations.knobs.manual = false;
       recommendations.knobs.failures = Number.MAX_SAFE_INTEGER;
-      for (let i = 0; i < 10; i++) await settle();
+      await settle();
       expect(recommendations.pages()).toEqual([1, 2]);
       expect(cards()).toHaveLength(3);
       expect(screen.queryByText('No further data available.')).toBeNull();
 
       scrollTo(scroller(), 0, 400, 600);
-      for (let i = 0; i < 10; i++) await settle();
+      await settle();
       expect(recommendations.pages()).toEqual([1, 2, 2]);
 
       // A pull refreshes (and fails, keeping the roles); the grid then tries its next page once more.
       fireEvent.mouseDown(scroller(), { button: 0, clientY: 0 });
       fireEvent.mouseMove(window, { clientY: 400 });
       fireEvent.mouseUp(window, { clientY: 400 });
-      for (let i = 0; i < 10; i++) await settle();
+      await settle();
       expect(recommendations.pages()).toEqual([1, 2, 2, 1, 2]);
       expect(cards()).toHaveLength(3);
     }));
@@ -283,5 +295,60 @@ describe('CategoryGrid events', () => {
     ]);
     expect(events).toEqual(['click_category_role']);
     expect(pushed).toEqual([{ name: '/chatPage', args: new ChatArguments({ roleId: 100, roleName: 'Role 1.0' }) }]);
+  });
+});
+
+describe('CategoryGrid with a long list', () => {
+  // Rows of 250 px cards 10 px apart in an 800 px view: 3,000 roles make 1,500 rows.
+  const ROW = 260;
+  const ROLES = 3000;
+  const layout = { scroller: '.ptr-scroll', viewHeight: 800, gridOffset: 8, grid: '.cg-grid', cell: '.cg-cell', cellHeight: 250, rowGap: 10 };
+
+  async function longGrid() {
+    fakeGridLayout(layout);
+    const parts = setup({ recommendations: { count: ROLES } });
+    await settle();
+    return parts;
+  }
+
+  const grid = () => document.querySelector<HTMLElement>('.cg-grid')!;
+  const drawnNames = () => [...document.querySelectorAll('.cg-cell .rc-title')].map((el) => el.textContent);
+  const gridHeight = () => grid().getBoundingClientRect().height;
+
+  it('draws only the cells near the view, and keeps the whole grid\'s height', async () => {
+    await longGrid();
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThanOrEqual(60);
+    expect(drawnNames()[0]).toBe('Role 1.0');
+    expect(gridHeight()).toBeCloseTo((ROLES / 2) * ROW - layout.rowGap);
+  });
+
+  it('draws the cells of wherever the view is scrolled to', async () => {
+    await longGrid();
+    act(() => scrollBoxTo(scroller(), 1000 * ROW));
+    expect(drawnNames()).toContain('Role 1.2000');
+    expect(drawnNames()).not.toContain('Role 1.0');
+    expect(cards().length).toBeLessThanOrEqual(60);
+    expect(gridHeight()).toBeCloseTo((ROLES / 2) * ROW - layout.rowGap);
+  });
+
+  it('draws the new page when a refresh replaces a list scrolled far down', async () => {
+    const { vm, recommendations } = await longGrid();
+    act(() => scrollBoxTo(scroller(), 1000 * ROW));
+    recommendations.knobs.count = 10;
+    await act(() => vm.refreshCategory(5));
+    expect(cards()).toHaveLength(10);
+  });
+
+  it('logs show_role only for the cells a scroll brings in, not again for those it keeps', async () => {
+    const { monitoring } = await longGrid();
+    const shown = () => monitoring.actions.filter((a) => a.name === 'show_role').map((a) => a.attributes.role_id as number);
+    const before = shown().length;
+    act(() => scrollBoxTo(scroller(), 10 * ROW));
+    const added = shown().slice(before);
+    expect(added.length).toBeGreaterThan(0);
+    // Each newly drawn cell once, none of those drawn before.
+    expect(new Set(added).size).toBe(added.length);
+    expect(Math.min(...added)).toBeGreaterThan(100 + before - 1);
   });
 });

@@ -3,18 +3,20 @@
 // as the scroll nears the end.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNotifier } from '../../../app/use_notifier';
+import { useNotifier } from '../../../state/use_notifier';
+import { markFirstScreenDrawn } from '../../../ui_kit/first_screen';
 import { appLocale } from '../../../l10n/locale';
 import type { RoleCard } from '../../../models/role_card';
 import type { RoleCategory } from '../../../models/role_category';
 import { GradientButton } from '../../../ui_kit/gradient_button';
 import '../../../ui_kit/ui_kit.css';
-import { categoryIdOf, type HomeViewModel } from './home_feed_state';
+import { categoryIdOf, type HomeViewModel } from './home_view_model';
 import { PullToRefresh } from './pull_to_refresh';
 import { RoleCardTile } from '../role_card';
 import { ScrollMovements } from '../scroll_movements';
 import './category_grid.css';
 import { useNearScreen } from '../use_near_screen';
+import { WindowedGrid } from '../windowed_grid';
 
 /** Px before the end of the scroll extent at which the next page is asked for. */
 export const LOAD_MORE_EXTENT = 200;
@@ -76,6 +78,11 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
   }, [idle, rolesShown, viewModel, categoryId]);
 
   const roles = paging.roles;
+  const firstScreenOver = roles.length > 0 || paging.refreshFailed;
+  useEffect(() => {
+    if (firstScreenOver) markFirstScreenDrawn();
+  }, [firstScreenOver]);
+
   if (roles.length === 0) {
     if (paging.loading) {
       return (
@@ -107,11 +114,12 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
         if (movements.scrolled(performance.now(), nearScrollEnd(el), paging.loadMoreFailed)) void viewModel.loadMoreCategory(categoryId);
       }}
     >
-      <div className="cg-grid">
-        {roles.map((role, index) => (
-          <RoleCell key={index} viewModel={viewModel} category={category} role={role} />
-        ))}
-      </div>
+      <WindowedGrid
+        className="cg-grid"
+        columns={2}
+        count={roles.length}
+        renderCell={(index) => <RoleCell viewModel={viewModel} category={category} role={roles[index]} />}
+      />
       <div className="cg-footer" ref={footer}>
         {paging.loadingMore ? (
           <span className="uk-spinner cg-spinner-small" role="status" aria-busy="true" />

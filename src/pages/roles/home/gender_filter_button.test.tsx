@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../app/app_navigator';
-import { fakeHomeFeed } from './feed_test_fakes';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { fakeHomeFeed } from './home_feed_fakes';
 import { FilterPopupShape } from './filter_popup_shape';
-import { GenderFilterButton, loadFilterPopup, placePopup } from './gender_filter_button';
-import { isFilterOptionSelected } from './gender_filter_popup';
-import { HomeViewModel } from './home_feed_state';
+import { GenderFilterButton, loadFilterPopup } from './gender_filter_button';
+import { isFilterOptionSelected, placePopup } from './gender_filter_popup';
+import { HomeViewModel } from './home_view_model';
 import { HomePage } from './home_page';
+import { settle } from '../../../test_support';
 
 let navigator: AppNavigator;
 
@@ -20,11 +21,6 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
 
 async function setup() {
   const feed = fakeHomeFeed({ categories: [{ id: 0, name: 'All' }, { id: 7, name: 'Love', seq: 1 }] });
@@ -143,9 +139,15 @@ describe('GenderFilterButton before the popup\'s code is there', () => {
     });
     const { GenderFilterButton: FreshButton } = await import('./gender_filter_button');
     const { OverlayController } = await import('../../../ui_kit/overlay_controller');
+    // The fresh modules have a log of their own.
+    const devLog = await import('../../../platform/dev_log');
+    devLog.setDevConsoleEnabled(false);
+    const log = devLog.captureDevLog();
     render(<FreshButton viewModel={new HomeViewModel(fakeHomeFeed().deps)} />);
     openPopup();
     await vi.waitFor(() => expect(OverlayController.instance.topToast?.text).toBe("Couldn't load this page."));
+    expect(log.lines.map((l) => l.message)).toEqual([expect.stringMatching(/^GenderFilterButton: the popup's code did not load: /)]);
+    log.stop();
     expect(menu()).toBeNull();
     expect(filterButton()).toHaveAttribute('aria-expanded', 'false');
     vi.doUnmock('./gender_filter_popup');

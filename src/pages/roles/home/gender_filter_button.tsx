@@ -3,49 +3,29 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { imageAsset } from '../../../app/assets';
-import { whenIdle } from '../../../app/lazy_page';
-import { useNavigator } from '../../../app/navigator_view';
-import { sw } from '../../../app/screen_scale';
+import { imageAsset } from '../../../ui_kit/assets';
+import { whenFirstScreenIdle } from '../../../ui_kit/first_screen';
+import { sw } from '../../../ui_kit/screen_scale';
 import { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
 import { debugPrint } from '../../../platform/dev_log';
-import { textForm } from '../../../server/text_form';
+import { textForm } from '../../../lib/text_form';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
-import { FILTER_POPUP_ARROW_TIP_FROM_RIGHT } from './filter_popup_shape';
-import type { HomeViewModel } from './home_feed_state';
+import type { PopupPlacement } from './gender_filter_popup';
+import type { HomeViewModel } from './home_view_model';
 import '../../../ui_kit/ui_kit.css';
 import './gender_filter_button.css';
 
 const POPUP_WIDTH = 150;
-// Keeps the popup off the very edge of the screen when the button sits close to it.
-const EDGE_MARGIN = 8;
 
-type PopupView = typeof import('./gender_filter_popup').FilterPopup;
+type PopupCode = typeof import('./gender_filter_popup');
 
-let popupView: PopupView | undefined;
+let popupCode: PopupCode | undefined;
 
 /** Fetches the popup's code; resolves once it is there, rejects when it could not come. */
-export async function loadFilterPopup(): Promise<PopupView> {
-  popupView ??= (await import('./gender_filter_popup')).FilterPopup;
-  return popupView;
-}
-
-export interface PopupPlacement {
-  top: number;
-  left: number;
-  width: number;
-}
-
-/** Under the button, its arrow pointing up at the button's middle as far as the screen allows. */
-export function placePopup(
-  button: Pick<DOMRect, 'left' | 'width' | 'bottom'>,
-  rightLimit: number,
-  popupWidth: number,
-): PopupPlacement {
-  const wantedRight = button.left + button.width / 2 + FILTER_POPUP_ARROW_TIP_FROM_RIGHT;
-  const right = Math.min(wantedRight, rightLimit - EDGE_MARGIN);
-  return { top: button.bottom + 2, left: Math.max(EDGE_MARGIN, right - popupWidth), width: popupWidth };
+export async function loadFilterPopup(): Promise<PopupCode> {
+  popupCode ??= await import('./gender_filter_popup');
+  return popupCode;
 }
 
 interface OpenPopup {
@@ -55,38 +35,17 @@ interface OpenPopup {
 
 export function GenderFilterButton({ viewModel }: { viewModel: HomeViewModel }): ReactNode {
   const text = useAppText();
-  const navigator = useNavigator();
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [popup, setPopup] = useState<OpenPopup | null>(null);
   const open = popup !== null;
 
-  // Fetched ahead while the page sits idle, so the first tap opens the popup at once.
-  useEffect(() => whenIdle(() => void loadFilterPopup().catch(() => undefined)), []);
+  // Fetched ahead while the page sits idle after its first cards, so the first tap opens the popup at once.
+  useEffect(() => whenFirstScreenIdle(() => void loadFilterPopup().catch(() => undefined)), []);
 
   const close = useCallback((): void => {
     setPopup(null);
     buttonRef.current?.focus();
   }, []);
-
-  // While open, the back action and Escape close the popup before anything else.
-  useEffect(() => {
-    if (!open) return;
-    const removeBack = navigator.addBackInterceptor({
-      canHandleBack: () => true,
-      handleBack: close,
-      subscribe: () => () => undefined,
-    });
-    const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      close();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => {
-      removeBack();
-      window.removeEventListener('keydown', onKeyDown);
-    };
-  }, [open, navigator, close]);
 
   const toggle = (): void => {
     const button = buttonRef.current;
@@ -95,15 +54,15 @@ export function GenderFilterButton({ viewModel }: { viewModel: HomeViewModel }):
       close();
       return;
     }
-    const show = (): void => {
+    const show = ({ placePopup }: PopupCode): void => {
       // Drawn over the whole app frame, so the barrier also covers the bottom tab bar.
       const frame = button.closest('.phone-frame');
       const host = frame ?? document.body;
       const rightLimit = frame ? frame.getBoundingClientRect().right : document.documentElement.clientWidth;
       setPopup({ placement: placePopup(button.getBoundingClientRect(), rightLimit, sw(POPUP_WIDTH)), host });
     };
-    if (popupView !== undefined) {
-      show();
+    if (popupCode !== undefined) {
+      show(popupCode);
       return;
     }
     loadFilterPopup().then(show, (error: unknown) => {
@@ -112,7 +71,7 @@ export function GenderFilterButton({ viewModel }: { viewModel: HomeViewModel }):
     });
   };
 
-  const Popup = popupView;
+  const Popup = popupCode?.FilterPopup;
   return (
     <>
       <button

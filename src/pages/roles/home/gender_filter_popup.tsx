@@ -2,13 +2,13 @@
 // is fetched when the home tab sits idle, or at the first tap on the icon.
 
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { imageAsset, type ImageAssetName } from '../../../app/assets';
-import { useNotifier } from '../../../app/use_notifier';
+import { imageAsset, type ImageAssetName } from '../../../ui_kit/assets';
+import { useNotifier } from '../../../state/use_notifier';
 import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
-import { FILTER_POPUP_ARROW_HEIGHT, FilterPopupShape } from './filter_popup_shape';
-import type { PopupPlacement } from './gender_filter_button';
-import { NON_BINARY_FILTER, type HomeViewModel } from './home_feed_state';
+import { useNavigator } from '../../../navigation/page_scope';
+import { FILTER_POPUP_ARROW_HEIGHT, FILTER_POPUP_ARROW_TIP_FROM_RIGHT, FilterPopupShape } from './filter_popup_shape';
+import { NON_BINARY_FILTER, type HomeViewModel } from './home_view_model';
 
 export interface HomeGenderFilterOption {
   readonly member: 'male' | 'female' | 'non';
@@ -82,6 +82,26 @@ function OptionRow({ option, selected, onChoose }: { option: HomeGenderFilterOpt
   );
 }
 
+// Keeps the popup off the very edge of the screen when the button sits close to it.
+const EDGE_MARGIN = 8;
+
+export interface PopupPlacement {
+  top: number;
+  left: number;
+  width: number;
+}
+
+/** Under the button, its arrow pointing up at the button's middle as far as the screen allows. */
+export function placePopup(
+  button: Pick<DOMRect, 'left' | 'width' | 'bottom'>,
+  rightLimit: number,
+  popupWidth: number,
+): PopupPlacement {
+  const wantedRight = button.left + button.width / 2 + FILTER_POPUP_ARROW_TIP_FROM_RIGHT;
+  const right = Math.min(wantedRight, rightLimit - EDGE_MARGIN);
+  return { top: button.bottom + 2, left: Math.max(EDGE_MARGIN, right - popupWidth), width: popupWidth };
+}
+
 export interface FilterPopupProps {
   viewModel: HomeViewModel;
   placement: PopupPlacement;
@@ -90,8 +110,28 @@ export interface FilterPopupProps {
 
 export function FilterPopup({ viewModel, placement, onClose }: FilterPopupProps): ReactNode {
   const text = useAppText();
+  const navigator = useNavigator();
   useNotifier(viewModel);
   const menuRef = useRef<HTMLDivElement>(null);
+
+  // While open, the back action and Escape close the popup before anything else.
+  useEffect(() => {
+    const removeBack = navigator.addBackInterceptor({
+      canHandleBack: () => true,
+      handleBack: onClose,
+      subscribe: () => () => undefined,
+    });
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onClose();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      removeBack();
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [navigator, onClose]);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   useLayoutEffect(() => {

@@ -1,17 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RoleCategory } from '../../../models/role_category';
-import { fakeHomeFeed } from './feed_test_fakes';
-import { HomeViewModel } from './home_feed_state';
+import { fakeHomeFeed } from './home_feed_fakes';
+import { HomeViewModel } from './home_view_model';
 import { HomePage } from './home_page';
+import { settle } from '../../../test_support';
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
 
 const three: RoleCategory[] = [
   { id: 0, name: 'All', seq: 0 },
@@ -172,7 +168,10 @@ describe('HomePage slots and add button', () => {
     expect(within(document.querySelector('.hp-tab-row') as HTMLElement).getByRole('button', { name: 'filter' })).toBeInTheDocument();
     const order = [...document.querySelector('.hp-page')!.children].map((c) => c.getAttribute('data-testid') ?? c.className);
     expect(order.slice(0, 2)).toEqual(['top-bar', 'hp-tab-row']);
+    // The categories are on their way: the pager shows a loading sign in their place.
+    expect(screen.getByRole('status')).toHaveAttribute('aria-busy', 'true');
     await settle();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('the add button opens the create-role page and logs click_create_role', async () => {

@@ -4,13 +4,13 @@
 // filter button.
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
-import { useNotifier } from '../../../app/use_notifier';
+import { imageAsset } from '../../../ui_kit/assets';
+import { useNotifier } from '../../../state/use_notifier';
 import type { AppText } from '../../../l10n/app_text';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { RoleCategory } from '../../../models/role_category';
 import { CategoryGrid } from './category_grid';
-import { HomeViewModel, LOCAL_ALL_CATEGORY } from './home_feed_state';
+import { HomeViewModel, LOCAL_ALL_CATEGORY } from './home_view_model';
 import './home_page.css';
 
 export interface HomePageProps {
@@ -126,7 +126,14 @@ export function HomePage({ viewModel: given, topBar, tabRowEnd }: HomePageProps)
         {viewModel.tabsReady ? <TabRow viewModel={viewModel} /> : <div className="hp-tabs" />}
         {tabRowEnd?.(viewModel)}
       </div>
-      {viewModel.tabsReady ? <TabPager viewModel={viewModel} /> : <div className="hp-pager" />}
+      {viewModel.tabsReady ? (
+        <TabPager viewModel={viewModel} />
+      ) : (
+        // The categories are on their way (a slow start may still be logging in).
+        <div className="hp-pager hp-pending" role="status" aria-busy="true">
+          <span className="uk-spinner" />
+        </div>
+      )}
       <HomeAddButton viewModel={viewModel} />
     </div>
   );

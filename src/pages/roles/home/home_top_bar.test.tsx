@@ -1,10 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AttributionEventName } from '../../../app/event_names';
+import type { AttributionEventName } from '../../../telemetry/event_names';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
-import type { PushedRoute } from './feed_test_fakes';
+import type { PushedRoute } from './home_feed_fakes';
 import { HomeTopBar, type HomeTopBarDeps } from './home_top_bar';
+import { settle } from '../../../test_support';
 
 let launcher: RecordingUrlLauncher;
 let overlay: OverlayController;
@@ -20,11 +21,6 @@ afterEach(() => {
   setUrlLauncher(undefined);
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
 
 function setup(deps: Partial<HomeTopBarDeps> = {}) {
   const events: AttributionEventName[] = [];

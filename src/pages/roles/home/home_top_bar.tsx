@@ -2,13 +2,13 @@
 // the search page at its end.
 
 import type { ReactNode } from 'react';
-import { Analytics } from '../../../app/analytics';
-import { AppNavigator } from '../../../app/app_navigator';
-import { imageAsset } from '../../../app/assets';
-import { AttributionEvent, type AttributionEventName } from '../../../app/event_names';
+import { Analytics } from '../../../telemetry/analytics';
+import { AppNavigator } from '../../../navigation/app_navigator';
+import { imageAsset } from '../../../ui_kit/assets';
+import { AttributionEvent, type AttributionEventName } from '../../../telemetry/event_names';
 import { useAppText } from '../../../l10n/use_app_text';
 import { debugPrint } from '../../../platform/dev_log';
-import type { HomeViewModel } from './home_feed_state';
+import type { HomeViewModel } from './home_view_model';
 import '../../../ui_kit/ui_kit.css';
 import './home_top_bar.css';
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PULL_THRESHOLD_POINTS, PullToRefresh, pullDistance } from './pull_to_refresh';
+import { PULL_THRESHOLD_POINTS } from '../../../ui_kit/pull_gesture';
+import { PullToRefresh } from './pull_to_refresh';
 import { deferred } from '../../../test_support';
 
 afterEach(cleanup);
@@ -37,18 +38,6 @@ function touchDrag(target: HTMLElement, dy: number): boolean {
   fireEvent.touchEnd(target, { touches: [] });
   return notCancelled;
 }
-
-describe('pullDistance', () => {
-  it.each([
-    { dragged: -30, out: 0 },
-    { dragged: 0, out: 0 },
-    { dragged: 40, out: 20 },
-    { dragged: 128, out: 64 },
-    { dragged: 1000, out: 96 },
-  ])('a drag of $dragged px pulls $out px at a 64 px threshold', ({ dragged, out }) => {
-    expect(pullDistance(dragged, 64)).toBe(out);
-  });
-});
 
 describe('PullToRefresh', () => {
   it.each([

@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RoleDetail } from '../../../models/role_detail';
 import { QorException } from '../../../server/qor_exception';
 import { OverlayController } from '../../../ui_kit/overlay_controller';
 import { OverlayHost } from '../../../ui_kit/overlay_host';
+import { directionRuns, settle } from '../../../test_support';
 import { RoleDetailPage } from './role_detail_page';
-import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_test_fakes';
+import { deferred, fakeRoleDetail, type FakeRoleDetailOptions } from './role_detail_fakes';
 
 beforeEach(() => {
   OverlayController.resetInstance();
@@ -13,11 +14,6 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
 
 async function open(roleId: number | null, options: FakeRoleDetailOptions = {}, openBlockSheet?: () => Promise<boolean | undefined>) {
   const fake = fakeRoleDetail(options);
@@ -57,6 +53,8 @@ describe('RoleDetailPage shows', () => {
     expect(coverImage()?.getAttribute('src')).toBe('https://img.example/mia.png');
     expect(screen.getByRole('heading', { name: 'Mia' })).toBeInTheDocument();
     expect(infoLine()).toBe('24 | Baker');
+    // An identity carrying right-to-left letters or an override reorders only itself.
+    expect(directionRuns(document.querySelector('.rd-info')!)).toEqual({ isolated: ['24', 'Baker'], between: ' | ' });
     expect(chips()).toEqual(['Sweet', '<i>Shy</i>']);
     expect(document.querySelector('.rd-tag i')).toBeNull();
     expect(screen.getByText('Bakes at dawn.')).toBeInTheDocument();
@@ -96,10 +94,17 @@ describe('RoleDetailPage shows', () => {
     expect(screen.queryByText('Tall')).toBeNull();
   });
 
-  it('only the error text when the load fails, with no bar and no button', async () => {
-    await open(7, { role: new QorException('100004', 'not found!') });
-    expect(screen.getByText('QorException(100004): not found!')).toBeInTheDocument();
-    expect(screen.queryByRole('button')).toBeNull();
+  it('a failed load says so with "Try again" and the bar, and the retry shows the role', async () => {
+    const fake = await open(7, { role: new QorException('100004', 'not found!') });
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load this role.");
+    expect(screen.queryByRole('button', { name: 'Start Chat' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(fake.pops).toEqual([false]);
+    fake.setRole(mia);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Mia' })).toBeInTheDocument();
   });
 });
 

@@ -3,16 +3,18 @@
 // the top. Opened from inside a conversation only.
 
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
+import { imageAsset } from '../../../ui_kit/assets';
 import { useAppText } from '../../../l10n/use_app_text';
 import { showBottomSheet } from '../../../ui_kit/bottom_sheet';
 import { GradientButton } from '../../../ui_kit/gradient_button';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import { BlockIcon } from '../../../ui_kit/menu_icons';
 import { MenuSheet } from '../../../ui_kit/menu_sheet';
 import '../../../ui_kit/ui_kit.css';
-import { usePageHolder } from '../../chat/use_page_holder';
+import { usePageHolder } from '../../../state/use_page_holder';
 import { NetworkImage } from '../network_image';
-import { RoleDetailPageState, roleDescription, roleInfoLine, type RoleDetailDeps } from './role_detail_state';
+import { RoleDetailPageState, roleDescription, roleInfoParts, type RoleDetailDeps } from './role_detail_page_state';
+import { IsolatedTexts } from '../../../ui_kit/isolated_texts';
 import { TopSpacer } from '../../../ui_kit/top_spacer';
 import './role_detail_page.css';
 
@@ -71,7 +73,7 @@ function TopBar({ holder, openBlockSheet }: { holder: RoleDetailPageState; openB
 function RoleContent({ holder, openBlockSheet }: { holder: RoleDetailPageState; openBlockSheet: () => Promise<boolean | undefined> }): ReactNode {
   const text = useAppText();
   const role = holder.role;
-  const info = roleInfoLine(role);
+  const info = roleInfoParts(role);
   const tags = holder.tagTexts();
   const description = roleDescription(role);
   const coverUrl = role?.avatarUrl !== undefined && role.avatarUrl !== '' ? role.avatarUrl : undefined;
@@ -85,7 +87,11 @@ function RoleContent({ holder, openBlockSheet }: { holder: RoleDetailPageState; 
           </div>
         </div>
         <div className="rd-body">
-          {info === null ? null : <p className="rd-info">{info}</p>}
+          {info === null ? null : (
+            <p className="rd-info">
+              <IsolatedTexts parts={info} separator=" | " />
+            </p>
+          )}
           {tags.length === 0 ? null : (
             <ul className="rd-tags">
               {tags.map((tag, index) => (
@@ -123,9 +129,11 @@ export function RoleDetailPage({ roleId, deps, openBlockSheet = showBlockRoleShe
       </div>
     );
   } else if (holder.error !== null) {
+    // The bar stays, so the page can be left (or the role reported) without the role.
     body = (
-      <div className="rd-centre">
-        <p className="rd-error">{holder.error}</p>
+      <div className="rd-failed">
+        <FailureNotice message={text.loadRoleFailed} onRetry={() => void holder.load()} />
+        <TopBar holder={holder} openBlockSheet={openBlockSheet} />
       </div>
     );
   } else {

@@ -1,16 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PopularTag } from '../../../models/role_tag';
 import { SearchPage } from './search_page';
-import { fakeSearch, type FakeSearchOptions } from './search_test_fakes';
+import { fakeSearch, type FakeSearchOptions } from './search_fakes';
+import { settle } from '../../../test_support';
 
 afterEach(cleanup);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
 
 const popular: PopularTag[] = [
   { id: 1, name: 'Mage', imgUrl: 'https://img.example/mage.png' },
@@ -129,14 +125,26 @@ describe('SearchPage searching', () => {
     expect(chips()).toHaveLength(3);
   });
 
-  it.each([
-    ['nothing matches', { total: 0 }],
-    ['the search fails', { failures: 1 }],
-  ])('says there are no results when %s, and logs search_no', async (_name, options) => {
-    const { events } = await open('zzz', options);
+  it('says there are no results when nothing matches, and logs search_no', async () => {
+    const { events } = await open('zzz', { total: 0 });
     expect(screen.getByText('No search results found.')).toBeInTheDocument();
     expect(count(events, 'search_no')).toBeGreaterThan(0);
     expect(count(events, 'search_yes')).toBe(0);
+  });
+
+  it('a failed search says so and searches again on "Try again", never "no results"', async () => {
+    const { events, requests } = await open('zzz', { failures: 1 });
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load roles.");
+    expect(screen.queryByText('No search results found.')).toBeNull();
+    expect(count(events, 'search_no')).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(requests()).toEqual([
+      ['zzz', 1],
+      ['zzz', 1],
+    ]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(cards()).toHaveLength(20);
   });
 });
 
@@ -161,6 +169,26 @@ describe('SearchPage results', () => {
     ]);
     expect(cards()).toHaveLength(40);
     expect(document.querySelector('.sp-results .uk-spinner')).toBeNull();
+  });
+
+  it('a failed next page keeps the results and offers it again at their end', async () => {
+    const { requests, settings } = await open('Mage');
+    settings.failures = 1;
+    scrollResults(1250);
+    await settle();
+    expect(cards()).toHaveLength(20);
+    const notice = screen.getByRole('alert');
+    expect(notice).toHaveTextContent("Couldn't load more roles.");
+    expect(notice.previousElementSibling).toBe(document.querySelector('.sp-grid'));
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(requests()).toEqual([
+      ['Mage', 1],
+      ['Mage', 2],
+      ['Mage', 2],
+    ]);
+    expect(cards()).toHaveLength(40);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('logs search_yes on every rebuild, before the impressions of each cell it builds', async () => {

@@ -2,18 +2,20 @@
 // chips; a submitted text lists the matching roles, paged on while scrolling.
 
 import { useEffect, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { imageAsset } from '../../../app/assets';
-import { useNotifier } from '../../../app/use_notifier';
+import { imageAsset } from '../../../ui_kit/assets';
+import { useNotifier } from '../../../state/use_notifier';
 import { useAppText } from '../../../l10n/use_app_text';
 import type { RoleCard } from '../../../models/role_card';
 import type { PopularTag } from '../../../models/role_tag';
 import { safeHttpUrl } from '../../../models/safe_url';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import '../../../ui_kit/ui_kit.css';
-import { usePageHolder } from '../../chat/use_page_holder';
+import { usePageHolder } from '../../../state/use_page_holder';
 import { RoleCardTile } from '../role_card';
-import { defaultSearchDeps, SearchViewModel, type SearchArea, type SearchDeps } from './search_state';
+import { defaultSearchDeps, SearchViewModel, type SearchArea, type SearchDeps } from './search_view_model';
 import './search_page.css';
 import { useNearScreen } from '../use_near_screen';
+import { WindowedGrid } from '../windowed_grid';
 
 export interface SearchPageProps {
   /** Searched at once when given; none opens the popular searches. */
@@ -116,14 +118,19 @@ function ResultCell({ viewModel, role }: { viewModel: SearchViewModel; role: Rol
 }
 
 function ResultsGrid({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
+  const text = useAppText();
   return (
     <div className="sp-results" onScroll={(event) => viewModel.onResultsScrolled(event.currentTarget, performance.now())}>
-      <div className="sp-grid">
-        {viewModel.results.map((role, index) => (
-          // Ids may repeat across pages or be missing, so the position keys the cell.
-          <ResultCell key={index} viewModel={viewModel} role={role} />
-        ))}
-      </div>
+      {/* Ids may repeat across pages or be missing, so the position keys the cell. */}
+      <WindowedGrid
+        className="sp-grid"
+        columns={2}
+        count={viewModel.results.length}
+        renderCell={(index) => <ResultCell viewModel={viewModel} role={viewModel.results[index]} />}
+      />
+      {viewModel.loadMoreFailed ? (
+        <FailureNotice inline message={text.loadMoreRolesFailed} onRetry={() => void viewModel.loadMore()} />
+      ) : null}
     </div>
   );
 }
@@ -148,6 +155,8 @@ function ResultsArea({ viewModel }: { viewModel: SearchViewModel }): ReactNode {
       return <PopularSearches viewModel={viewModel} />;
     case 'results':
       return <ResultsGrid viewModel={viewModel} />;
+    case 'failed':
+      return <FailureNotice message={text.loadRolesFailed} onRetry={() => viewModel.retrySearch()} />;
     case 'empty':
       return (
         <div className="sp-center">

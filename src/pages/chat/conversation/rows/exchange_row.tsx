@@ -3,15 +3,15 @@
 // leads to the role's inner thoughts.
 
 import type { ReactNode } from 'react';
-import { Analytics } from '../../../../app/analytics';
-import { imageAsset } from '../../../../app/assets';
-import { AttributionEvent } from '../../../../app/event_names';
-import { useNavigator } from '../../../../app/navigator_view';
+import { Analytics } from '../../../../telemetry/analytics';
+import { imageAsset } from '../../../../ui_kit/assets';
+import { AttributionEvent } from '../../../../telemetry/event_names';
+import { useNavigator } from '../../../../navigation/page_scope';
 import { useAppText } from '../../../../l10n/use_app_text';
 import { safeHttpUrl } from '../../../../models/safe_url';
 import { StarMarkupText } from '../../../../ui_kit/chat_text';
 import type { ChatListItem } from '../../chat_list_item';
-import { showReportSheet } from '../../report_sheet';
+import { showReportSheet } from '../../report_dialog';
 import { VoiceButton } from '../../voice/voice_button';
 import { ChatCard } from './chat_card';
 import { GoOnPill } from './go_on_pill';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { imageAsset } from '../../../../app/assets';
+import { imageAsset } from '../../../../ui_kit/assets';
 import { useAppText } from '../../../../l10n/use_app_text';
 import './rows.css';
 

@@ -1,5 +1,5 @@
 import { useState, type HTMLAttributes, type ReactNode } from 'react';
-import { animationAsset } from '../../../../app/assets';
+import { animationAsset } from '../../../../ui_kit/assets';
 import { LottieView } from '../../../../ui_kit/lottie_view';
 import { ReplyParagraphText } from '../../../../ui_kit/chat_text';
 import './rows.css';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../../../app/analytics';
-import type { RouteSettings } from '../../../../app/app_navigator';
+import { Analytics } from '../../../../telemetry/analytics';
+import type { RouteSettings } from '../../../../navigation/app_navigator';
 import { AppTextDelegate, resetMessageLookupForTests } from '../../../../l10n/app_text';
 import { parseLocaleTag } from '../../../../l10n/locale_name';
 import type { ChatHistoryRecord } from '../../../../models/chat_history_record';
@@ -12,6 +12,7 @@ import type { VoicePlayer } from '../../voice/voice_player';
 import { LONG_PRESS_MS } from '../../long_press';
 import { MessageBubble } from './message_bubble';
 import { MessageRow } from './message_row';
+import { directionRuns, RLO } from '../../../../test_support';
 import { DEFAULT_ROLE_DESCRIPTION } from './role_info_card';
 import type { MessageRowViewFields } from './row_view';
 import {
@@ -23,7 +24,7 @@ import {
   rowView,
   testVoicePlayer,
   type RecordedAction,
-} from './row_test_fixtures';
+} from './row_fakes';
 
 const reported = vi.hoisted(() => ({ bodies: [] as unknown[] }));
 vi.mock('../../../../server/endpoints', async (original) => ({
@@ -150,6 +151,13 @@ describe('the intro row', () => {
   ])('a role with %s shows the info line %j', (_what, fields, line) => {
     renderRow(intro, { view: { role: roleRecord(fields) } });
     expect(screen.getByTestId('row').querySelector('.role-info-line')).toHaveTextContent(new RegExp(`^${line.replace('|', '\\|')}$`));
+  });
+
+  it('isolates the name and each part of the info line, so an override in them turns nothing else around', () => {
+    renderRow(intro, { view: { role: roleRecord({ name: `${RLO}Ava`, age: 25, occupation: `${RLO}nurse` }) } });
+    const card = screen.getByTestId('row');
+    expect(directionRuns(card.querySelector('.role-info-name-line')!)).toEqual({ isolated: [`${RLO}Ava`], between: '' });
+    expect(directionRuns(card.querySelector('.role-info-line')!)).toEqual({ isolated: ['25', `${RLO}nurse`], between: ' | ' });
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { ChatListItem, ChatListItemType } from '../../chat_list_item';
 import type { VoicePlayer } from '../../voice/voice_player';
 import { MessageRow } from './message_row';
 import { useMessageRowView, type MessageRowActions, type MessageRowView, type MessageRowViewFields } from './row_view';
-import { PageSurroundings, recordingActions, resetPageSurroundings, rowView, testVoicePlayer } from './row_test_fixtures';
+import { PageSurroundings, recordingActions, resetPageSurroundings, rowView, testVoicePlayer } from './row_fakes';
 
 // The animations are the player's business; a row only decides where they go.
 vi.mock('../../../../ui_kit/lottie_view', () => ({

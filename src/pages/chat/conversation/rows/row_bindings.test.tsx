@@ -1,15 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics } from '../../../../app/analytics';
-import { useNotifier } from '../../../../app/use_notifier';
+import { Analytics } from '../../../../telemetry/analytics';
+import { useNotifier } from '../../../../state/use_notifier';
 import { setDevConsoleEnabled } from '../../../../platform/dev_log';
 import { AIChatProvider } from '../ai_chat_provider';
-import { FakeChatService, record, settle } from '../chat_provider_fakes';
+import { FakeChatService, record } from '../chat_provider_fakes';
 import type { VoicePlayer } from '../../voice/voice_player';
 import { buildRow } from './message_row';
 import { useHolderRowView, useMessageRowActions } from './row_bindings';
-import { PAGE_ROLE_ID, PageSurroundings, resetPageSurroundings, testVoicePlayer } from './row_test_fixtures';
+import { PAGE_ROLE_ID, PageSurroundings, resetPageSurroundings, testVoicePlayer } from './row_fakes';
+import { settle } from '../../../../test_support';
 
 vi.mock('../../../../ui_kit/lottie_view', () => ({
   LottieView: ({ className }: { className?: string }) => <div className={className} />,
