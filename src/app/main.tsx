@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import type { MonitoringConfiguration } from '../platform/monitoring';
 import { appLocale } from '../l10n/locale';
 import { announceAppStarted } from '../platform/app_shell_worker';
-import { debugPrint } from '../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../platform/dev_log';
 import { BasicParams } from '../server/basic_params';
 import { NotificationService } from '../push/notification_service';
 import { textForm } from '../lib/text_form';
@@ -94,7 +94,7 @@ async function awaitStep(name: string, step: () => Promise<unknown>): Promise<vo
   try {
     await step();
   } catch (error) {
-    debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+    if (DEV_LOG_KEPT) debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
   }
 }
 
@@ -102,7 +102,7 @@ async function awaitStep(name: string, step: () => Promise<unknown>): Promise<vo
 async function awaitBoundedStep(name: string, step: () => Promise<unknown>, timer: StartTimer | undefined): Promise<void> {
   const settled = awaitStep(name, step);
   if ((await awaitUntil(settled, leftOfBound(DRAW_BOUND_MS), timer)) === 'late') {
-    debugPrint(`start-up step ${name} goes on after the first frame`);
+    if (DEV_LOG_KEPT) debugPrint(`start-up step ${name} goes on after the first frame`);
   }
 }
 
@@ -110,7 +110,7 @@ function startStep(name: string, step: () => Promise<unknown>): void {
   try {
     step().catch((error: unknown) => debugPrint(`start-up step ${name} failed: ${textForm(error)}`));
   } catch (error) {
-    debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+    if (DEV_LOG_KEPT) debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
   }
 }
 

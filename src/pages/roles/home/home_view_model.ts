@@ -8,7 +8,7 @@ import { AttributionEvent, clickCategoryEvent, type AttributionEventName } from 
 import { Monitoring, type MonitoringService } from '../../../telemetry/monitoring';
 import type { RoleCard } from '../../../models/role_card';
 import type { RoleCategory } from '../../../models/role_category';
-import { debugPrint } from '../../../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../../../platform/dev_log';
 import { fetchRoleCategories } from '../../../server/endpoints/feed';
 import { ChangeNotifier } from '../../../lib/change_notifier';
 import { ALL_CATEGORY_ID, CategoryPaging, defaultCategoryPagingDeps, type CategoryPagingDeps } from './category_paging';
@@ -126,7 +126,7 @@ export class HomeViewModel extends ChangeNotifier {
       this.categoriesFailed = false;
       return fetched;
     } catch (error) {
-      debugPrint(`HomeViewModel: categories failed: ${String(error)}`);
+      if (DEV_LOG_KEPT) debugPrint(`HomeViewModel: categories failed: ${String(error)}`);
       this.categoriesFailed = true;
       return undefined;
     }
