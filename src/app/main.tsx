@@ -88,13 +88,17 @@ export function browserStartupSteps(doc: Document = document): StartupSteps {
   };
 }
 
+function stepFailed(name: string, error: unknown): void {
+  if (DEV_LOG_KEPT) debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+}
+
 // The awaited steps are built never to fail; should one fail all the same,
 // start-up goes on without it rather than leave an empty page.
 async function awaitStep(name: string, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
   } catch (error) {
-    if (DEV_LOG_KEPT) debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+    stepFailed(name, error);
   }
 }
 
@@ -108,9 +112,9 @@ async function awaitBoundedStep(name: string, step: () => Promise<unknown>, time
 
 function startStep(name: string, step: () => Promise<unknown>): void {
   try {
-    step().catch((error: unknown) => debugPrint(`start-up step ${name} failed: ${textForm(error)}`));
+    step().catch((error: unknown) => stepFailed(name, error));
   } catch (error) {
-    if (DEV_LOG_KEPT) debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+    stepFailed(name, error);
   }
 }
 

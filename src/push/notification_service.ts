@@ -297,7 +297,9 @@ export class NotificationService {
     try {
       const opened = opener.openChat(roleId);
       if (opened instanceof Promise) {
-        opened.catch((error: unknown) => devLog(`opening the tapped conversation failed: ${errorName(error)}`, LOG_NAME));
+        opened.catch((error: unknown) => {
+          if (DEV_LOG_KEPT) devLog(`opening the tapped conversation failed: ${errorName(error)}`, LOG_NAME);
+        });
       }
     } catch (error) {
       if (DEV_LOG_KEPT) devLog(`opening the tapped conversation failed: ${errorName(error)}`, LOG_NAME);

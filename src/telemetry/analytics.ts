@@ -62,8 +62,12 @@ export class AnalyticsService implements AttributionState {
         if (DEV_LOG_KEPT) devLog(`[AppsFlyer] onDeepLinking status=${status} data=${textForm(data)}`, logName);
       });
       sdk.startSdk(
-        () => devLog('[AppsFlyer] SDK started successfully', logName),
-        (code, message) => devLog(`[AppsFlyer] SDK start error: ${code} - ${this.withoutKey(message)}`, logName),
+        () => {
+          if (DEV_LOG_KEPT) devLog('[AppsFlyer] SDK started successfully', logName);
+        },
+        (code, message) => {
+          if (DEV_LOG_KEPT) devLog(`[AppsFlyer] SDK start error: ${code} - ${this.withoutKey(message)}`, logName);
+        },
       );
       await initialised;
     } catch (error) {

@@ -217,7 +217,9 @@ export class HomeViewModel extends ChangeNotifier {
     this.deps
       .navigator()
       .pushNamed('/chatPage', new ChatArguments({ roleId: role.id, roleName: role.name ?? null }))
-      .catch((error: unknown) => debugPrint(`HomeViewModel: chat page not opened: ${String(error)}`));
+      .catch((error: unknown) => {
+        if (DEV_LOG_KEPT) debugPrint(`HomeViewModel: chat page not opened: ${String(error)}`);
+      });
   }
 
   /** The add button: the create-role page. */
@@ -225,7 +227,9 @@ export class HomeViewModel extends ChangeNotifier {
     this.deps
       .navigator()
       .pushNamed('/addRoleCreatePage')
-      .catch((error: unknown) => debugPrint(`HomeViewModel: create page not opened: ${String(error)}`));
+      .catch((error: unknown) => {
+        if (DEV_LOG_KEPT) debugPrint(`HomeViewModel: create page not opened: ${String(error)}`);
+      });
     this.deps.logEvent(AttributionEvent.clickCreateRole);
   }
 }
