@@ -128,8 +128,10 @@ export class RequestClient {
       // The catch-all kind wraps a failure that is not the transfer's; it passes through as it was.
       if (error.kind === 'unknown') throw error.error ?? error;
       const failure = transportFailure(error);
-      if (DEV_LOG_KEPT) print(`[Qor响应] traceId: ${traceId} | 路径: ${path} | 请求地址: ${shownUrl} | HTTP ${error.reply ? error.reply.status : 'null'} | ${failure.message}`);
-      if (DEV_LOG_KEPT) print(`[Qor响应] traceId: ${traceId} | 错误返回: ${textForm(failure.body)}`);
+      if (DEV_LOG_KEPT) {
+        print(`[Qor响应] traceId: ${traceId} | 路径: ${path} | 请求地址: ${shownUrl} | HTTP ${error.reply ? error.reply.status : 'null'} | ${failure.message}`);
+        print(`[Qor响应] traceId: ${traceId} | 错误返回: ${textForm(failure.body)}`);
+      }
       throw new QorException(failure.code, ErrorCodes.lookup(failure.code, failure.message));
     }
 
