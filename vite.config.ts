@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appManifest } from './scripts/build/app_manifest.ts';
 import { contentPolicyPlugin } from './scripts/build/content_policy.ts';
+import { minifyPublicScriptsPlugin } from './scripts/build/minify_public_scripts.ts';
 import { precompressPlugin } from './scripts/build/precompress.ts';
 
 // Builds are always production builds; the service's host is the one the app is built for.
@@ -40,7 +41,7 @@ const appShellWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), contentPolicyPlugin(buildEnv.VITE_API_HOST ?? '', buildEnv.VITE_MEDIA_HOSTS), appShellWorker, precompressPlugin()],
+  plugins: [react(), contentPolicyPlugin(buildEnv.VITE_API_HOST ?? '', buildEnv.VITE_MEDIA_HOSTS), minifyPublicScriptsPlugin(), appShellWorker, precompressPlugin()],
   build: {
     target: 'es2022',
     // Every browser of the target reads module preloads itself.

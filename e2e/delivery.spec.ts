@@ -4,6 +4,17 @@ import { deviceIdOf, expectMainTabs, feedCards, mainTab, shownFeed, topPage } fr
 import { dismissProfilePrompt, newest, openFirstRole, openFromPanel, replyFinished, requestsTo, send } from './chat_helpers';
 import { expect, test, type Page } from './test';
 
+// The scripts a start up to the main tabs fetched.
+async function scriptsOfStart(page: Page): Promise<string[]> {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(r.url());
+  });
+  await page.goto('/');
+  await expectMainTabs(page);
+  return scripts;
+}
+
 test.describe('the production page', () => {
   test('carries its Content-Security-Policy in the page and in the header, and refuses a script written into the page', async ({ page, policyViolations }) => {
     const response = await page.goto('/');
@@ -55,12 +66,7 @@ test.describe('the production page', () => {
   });
 
   test('sends its code compressed and without source maps', async ({ page, request }) => {
-    const scripts: string[] = [];
-    page.on('response', (r) => {
-      if (r.url().endsWith('.js')) scripts.push(r.url());
-    });
-    await page.goto('/');
-    await expectMainTabs(page);
+    const scripts = await scriptsOfStart(page);
     expect(scripts.length).toBeGreaterThan(0);
     for (const url of scripts) {
       const plain = await request.get(url, { headers: { 'Accept-Encoding': 'identity' } });
@@ -75,6 +81,10 @@ test.describe('the production page', () => {
       expect(gzip.headers()['content-encoding'], url).toBe('gzip');
       expect(await gzip.text(), url).toBe(await plain.text());
     }
+  });
+
+  test('carries no developer log text, which its build does not keep', async ({ page, request }) => {
+    for (const url of await scriptsOfStart(page)) expect(await (await request.get(url)).text(), url).not.toMatch(/\[Qor请求\]|处理通知点击数据|start-up step/);
   });
 });
 

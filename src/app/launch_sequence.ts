@@ -5,7 +5,7 @@
 // open then and the login goes on, its pages showing their loading or failure.
 
 import type { UserInfo } from '../models/user_info';
-import { devLog } from '../platform/dev_log';
+import { devLog, DEV_LOG_KEPT } from '../platform/dev_log';
 import { signInWithDevice } from '../server/endpoints/account';
 import { registerPushToken } from '../push/notification_service';
 import { textForm } from '../lib/text_form';
@@ -32,7 +32,7 @@ export interface LaunchSteps {
 /** Replaces the whole route stack with the main tab page, so back cannot return to the launch page. */
 export function openMainTabPage(navigator: AppNavigator = AppNavigator.instance): void {
   void navigator.replaceAll(MAIN_TAB_ROUTE).catch((error: unknown) => {
-    devLog(`opening the main tab page failed: ${textForm(error)}`, LOG_NAME);
+    if (DEV_LOG_KEPT) devLog(`opening the main tab page failed: ${textForm(error)}`, LOG_NAME);
   });
 }
 
@@ -60,12 +60,12 @@ async function startSession(steps: LaunchSteps): Promise<void> {
   try {
     await steps.signInWithDevice();
   } catch (error) {
-    devLog(`设备登录失败: ${textForm(error)}`, LOG_NAME);
+    if (DEV_LOG_KEPT) devLog(`设备登录失败: ${textForm(error)}`, LOG_NAME);
   }
   try {
     await loadUserAtLaunch(steps);
   } catch (error) {
-    devLog(`获取用户详情失败: ${textForm(error)}`, LOG_NAME);
+    if (DEV_LOG_KEPT) devLog(`获取用户详情失败: ${textForm(error)}`, LOG_NAME);
   }
   try {
     void steps.registerPushToken().catch(() => undefined);
@@ -82,7 +82,7 @@ export async function runLaunchSequence(steps: LaunchSteps = defaultLaunchSteps(
   steps.restoreCachedUser();
   const session = startSession(steps);
   if ((await awaitUntil(session, leftOfBound(TABS_BOUND_MS), timer)) === 'late') {
-    devLog('the login goes on behind the main tabs', LOG_NAME);
+    if (DEV_LOG_KEPT) devLog('the login goes on behind the main tabs', LOG_NAME);
   }
   steps.openMainTabPage();
 }

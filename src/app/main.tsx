@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import type { MonitoringConfiguration } from '../platform/monitoring';
 import { appLocale } from '../l10n/locale';
 import { announceAppStarted } from '../platform/app_shell_worker';
-import { debugPrint } from '../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../platform/dev_log';
 import { BasicParams } from '../server/basic_params';
 import { NotificationService } from '../push/notification_service';
 import { textForm } from '../lib/text_form';
@@ -88,13 +88,17 @@ export function browserStartupSteps(doc: Document = document): StartupSteps {
   };
 }
 
+function stepFailed(name: string, error: unknown): void {
+  if (DEV_LOG_KEPT) debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+}
+
 // The awaited steps are built never to fail; should one fail all the same,
 // start-up goes on without it rather than leave an empty page.
 async function awaitStep(name: string, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
   } catch (error) {
-    debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+    stepFailed(name, error);
   }
 }
 
@@ -102,15 +106,15 @@ async function awaitStep(name: string, step: () => Promise<unknown>): Promise<vo
 async function awaitBoundedStep(name: string, step: () => Promise<unknown>, timer: StartTimer | undefined): Promise<void> {
   const settled = awaitStep(name, step);
   if ((await awaitUntil(settled, leftOfBound(DRAW_BOUND_MS), timer)) === 'late') {
-    debugPrint(`start-up step ${name} goes on after the first frame`);
+    if (DEV_LOG_KEPT) debugPrint(`start-up step ${name} goes on after the first frame`);
   }
 }
 
 function startStep(name: string, step: () => Promise<unknown>): void {
   try {
-    step().catch((error: unknown) => debugPrint(`start-up step ${name} failed: ${textForm(error)}`));
+    step().catch((error: unknown) => stepFailed(name, error));
   } catch (error) {
-    debugPrint(`start-up step ${name} failed: ${textForm(error)}`);
+    stepFailed(name, error);
   }
 }
 

@@ -4,7 +4,7 @@
 // whose table is still to be fetched takes over once it is there, so no page
 // shows a frame of English in between. Only at start-up, a table that takes
 // longer than start-up waits for it leaves English on screen until it arrives.
-import { debugPrint } from '../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../platform/dev_log';
 import { deviceInfo, type DeviceInfo } from '../platform/device_info';
 import { textForm } from '../lib/text_form';
 import { ChangeNotifier } from '../lib/change_notifier';
@@ -54,7 +54,7 @@ export class LocaleState extends ChangeNotifier {
     try {
       await fetchTextTable(name);
     } catch (error) {
-      debugPrint(`the texts for ${name} did not load, English stands in: ${textForm(error)}`);
+      if (DEV_LOG_KEPT) debugPrint(`the texts for ${name} did not load, English stands in: ${textForm(error)}`);
       return;
     }
     if (name !== this.currentName) return;
@@ -97,7 +97,7 @@ export class LocaleState extends ChangeNotifier {
       return;
     }
     fetchTextTable(nextName).then(apply, (error: unknown) => {
-      debugPrint(`the texts for ${nextName} did not load, English stands in: ${textForm(error)}`);
+      if (DEV_LOG_KEPT) debugPrint(`the texts for ${nextName} did not load, English stands in: ${textForm(error)}`);
       apply();
     });
   }

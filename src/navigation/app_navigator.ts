@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../lib/change_notifier';
-import { debugPrint } from '../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../platform/dev_log';
 import type { RouteArgs, RouteName } from './route_map';
 
 // Our own stack navigator. Each entry is one page; pushing returns a promise of
@@ -204,7 +204,7 @@ export class AppNavigator extends ChangeNotifier {
   private resolve(name: string, args: unknown): PageBuilder | null {
     if (this.generateRoute === null) throw new NavigatorNotAttachedError();
     const build = this.generateRoute({ name, arguments: args });
-    if (build === null) debugPrint(`AppNavigator: no route named ${name}`);
+    if (DEV_LOG_KEPT && build === null) debugPrint(`AppNavigator: no route named ${name}`);
     return build;
   }
 

@@ -5,7 +5,7 @@
 // reload. The start guard (public/start_guard.js) clears the worker and its
 // caches when the app's code cannot run, until the app says it has started.
 
-import { debugPrint } from './dev_log';
+import { debugPrint, DEV_LOG_KEPT } from './dev_log';
 import { textForm } from '../lib/text_form';
 
 /** The worker script the build writes beside index.html. */
@@ -53,7 +53,9 @@ export function browserShellWorkerHost(win: Window = window): ShellWorkerHost {
 export function registerAppShellWorker(host: ShellWorkerHost = browserShellWorkerHost()): void {
   if (!host.available) return;
   const register = (): void => {
-    host.register(APP_SHELL_WORKER_URL).catch((error: unknown) => debugPrint(`app shell worker not registered: ${textForm(error)}`));
+    host.register(APP_SHELL_WORKER_URL).catch((error: unknown) => {
+      if (DEV_LOG_KEPT) debugPrint(`app shell worker not registered: ${textForm(error)}`);
+    });
   };
   const registerWhenIdle = (): void => host.whenIdle(register);
   if (host.loaded()) registerWhenIdle();

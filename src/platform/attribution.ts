@@ -2,7 +2,7 @@
 // a browser, so the browser adapter is the recording one: events stay in memory
 // and go to the developer log. The developer key is handed over at creation and
 // never written anywhere.
-import { devLog } from './dev_log';
+import { devLog, DEV_LOG_KEPT } from './dev_log';
 
 export interface AttributionOptions {
   /** The developer key: a build setting, a secret. */
@@ -101,7 +101,7 @@ export class RecordingAttribution implements AttributionSdk {
   async logEvent(name: string, values: EventValues): Promise<boolean> {
     if (this.eventFailure) throw this.eventFailure;
     this.events.push({ name, values });
-    devLog(() => `[AppsFlyer] logEvent ${name} ${valuesText(values)}`, logName);
+    if (DEV_LOG_KEPT) devLog(() => `[AppsFlyer] logEvent ${name} ${valuesText(values)}`, logName);
     return true;
   }
 

@@ -28,6 +28,14 @@ function enabledByBuild(): boolean {
 
 let consoleOn = enabledByBuild();
 
+/**
+ * Whether this build keeps developer log lines at all: a production build drops
+ * them unless VITE_DEV_LOG=1. A build-time constant, so the text of a line that
+ * is only written behind it is never built, nor shipped, where it would be dropped.
+ */
+export const DEV_LOG_KEPT: boolean =
+  typeof import.meta.env !== 'undefined' && (import.meta.env.VITE_DEV_LOG === '1' || import.meta.env.DEV === true || import.meta.env.MODE === 'test');
+
 function emit(name: string, text: LogText): void {
   if (!consoleOn && sinks.size === 0) return;
   const line: DevLogLine = { name, message: typeof text === 'string' ? text : text() };

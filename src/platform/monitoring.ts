@@ -2,7 +2,7 @@
 // vendor SDK cannot be reached from a browser, so the browser adapter is the
 // recording one. Its configuration carries the client token, which is never
 // written to a log.
-import { devLog } from './dev_log';
+import { devLog, DEV_LOG_KEPT } from './dev_log';
 
 export type AttributeValue = string | number | boolean | null;
 export type Attributes = Readonly<Record<string, AttributeValue>>;
@@ -104,7 +104,7 @@ export class RecordingMonitoring implements MonitoringSdk {
 
   initialize(config: MonitoringConfiguration): void {
     this.config = config;
-    devLog(`[Datadog] initialised env=${config.env} site=${config.site}`, logName);
+    if (DEV_LOG_KEPT) devLog(`[Datadog] initialised env=${config.env} site=${config.site}`, logName);
   }
 
   setErrorTrackingEnabled(enabled: boolean): void {
@@ -114,13 +114,13 @@ export class RecordingMonitoring implements MonitoringSdk {
   addAction(kind: ActionKind, name: string, attributes: Attributes): void {
     if (!this.rumRunning) return;
     this.actions.push({ kind, name, attributes });
-    devLog(() => `[Datadog] ${kind} action ${name} ${JSON.stringify(attributes)}`, logName);
+    if (DEV_LOG_KEPT) devLog(() => `[Datadog] ${kind} action ${name} ${JSON.stringify(attributes)}`, logName);
   }
 
   setUserInfo(info: MonitoringUserInfo): void {
     this.user = { ...info };
     // The name and the mail address stay out of the log.
-    devLog(`[Datadog] user id=${info.id ?? ''}`, logName);
+    if (DEV_LOG_KEPT) devLog(`[Datadog] user id=${info.id ?? ''}`, logName);
   }
 
   addUserExtraInfo(attributes: Attributes): void {
@@ -131,7 +131,7 @@ export class RecordingMonitoring implements MonitoringSdk {
     if (!this.rumRunning || !this.errorTracking) return;
     const message = errorMessage(error);
     this.errors.push({ message, source, error });
-    devLog(`[Datadog] error (${source}) ${message}`, logName);
+    if (DEV_LOG_KEPT) devLog(`[Datadog] error (${source}) ${message}`, logName);
   }
 
   get actionNames(): string[] {

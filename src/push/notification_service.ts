@@ -6,7 +6,7 @@
 // Push contents and the token are outside input and secret respectively: log
 // lines name a message's type and id, never its data, and the token is masked.
 
-import { devLog } from '../platform/dev_log';
+import { devLog, DEV_LOG_KEPT } from '../platform/dev_log';
 import {
   messaging as defaultMessaging,
   pushDataValue,
@@ -89,7 +89,7 @@ async function _firebaseMessagingBackgroundHandler(layer: Messaging, message: Pu
   } catch {
     // The line below still tells that a message came.
   }
-  devLog(`收到后台消息: ${loggable(message.messageId, LOGGABLE_ID)}`, LOG_NAME);
+  if (DEV_LOG_KEPT) devLog(`收到后台消息: ${loggable(message.messageId, LOGGABLE_ID)}`, LOG_NAME);
 }
 
 type Bounded<T> = { done: true; value: T } | { done: false };
@@ -166,7 +166,7 @@ export class NotificationService {
   }
 
   handleMessage(message: PushMessage, fromTap = false): void {
-    devLog(`处理通知点击数据: ${describePush(message)}`, LOG_NAME);
+    if (DEV_LOG_KEPT) devLog(`处理通知点击数据: ${describePush(message)}`, LOG_NAME);
     if (!isChatPush(message.data)) return;
     this.logEvent();
     if (fromTap || this.routeRequested) {
@@ -205,10 +205,10 @@ export class NotificationService {
       if (!(await this.initMessaging())) return;
       const token = await this.deps.messaging.getToken();
       const shown = token ? SECRET_MASK : 'null';
-      devLog(`====== 设备 FCM Token ======\n${shown}\n============================`, LOG_NAME);
+      if (DEV_LOG_KEPT) devLog(`====== 设备 FCM Token ======\n${shown}\n============================`, LOG_NAME);
       if (token) await this.deps.sendPushToken(token);
     } catch (error) {
-      devLog(`push token registration failed: ${errorName(error)}`, LOG_NAME);
+      if (DEV_LOG_KEPT) devLog(`push token registration failed: ${errorName(error)}`, LOG_NAME);
     }
   }
 
@@ -224,9 +224,9 @@ export class NotificationService {
     try {
       const outcome = await within(() => this.deps.messaging.initialize(), limit);
       if (outcome.done) return true;
-      devLog(`messaging did not answer within ${limit} ms; going on without push`, LOG_NAME);
+      if (DEV_LOG_KEPT) devLog(`messaging did not answer within ${limit} ms; going on without push`, LOG_NAME);
     } catch (error) {
-      devLog(`messaging initialisation failed (${errorName(error)}); going on without push`, LOG_NAME);
+      if (DEV_LOG_KEPT) devLog(`messaging initialisation failed (${errorName(error)}); going on without push`, LOG_NAME);
     }
     return false;
   }
@@ -240,7 +240,7 @@ export class NotificationService {
     // is logged when it comes, however late that is.
     void this.step('permission', async () => {
       const status: AuthorizationStatus = await layer.requestPermission();
-      devLog(`用户授权状态: ${status}`, LOG_NAME);
+      if (DEV_LOG_KEPT) devLog(`用户授权状态: ${status}`, LOG_NAME);
     });
     await this.step('presentation options', () =>
       layer.setForegroundPresentationOptions({ alert: false, badge: true, sound: true }),
@@ -266,17 +266,17 @@ export class NotificationService {
     try {
       await run();
     } catch (error) {
-      devLog(`push ${name} failed: ${errorName(error)}`, LOG_NAME);
+      if (DEV_LOG_KEPT) devLog(`push ${name} failed: ${errorName(error)}`, LOG_NAME);
     }
   }
 
   private onForegroundMessage(message: PushMessage): void {
-    devLog('App 在前台，收到静默消息，不弹通知栏', LOG_NAME);
-    devLog(`消息数据: ${describePush(message)}`, LOG_NAME);
+    if (DEV_LOG_KEPT) devLog('App 在前台，收到静默消息，不弹通知栏', LOG_NAME);
+    if (DEV_LOG_KEPT) devLog(`消息数据: ${describePush(message)}`, LOG_NAME);
   }
 
   private onOpenedMessage(message: PushMessage): void {
-    devLog('App 从后台被点击唤醒!', LOG_NAME);
+    if (DEV_LOG_KEPT) devLog('App 从后台被点击唤醒!', LOG_NAME);
     this.handleMessage(message, true);
   }
 
@@ -291,16 +291,18 @@ export class NotificationService {
   private openChat(roleId: number): void {
     const opener = this.hooks?.chatOpener;
     if (!opener) {
-      devLog('no chat opener connected; the tapped conversation is not opened', LOG_NAME);
+      if (DEV_LOG_KEPT) devLog('no chat opener connected; the tapped conversation is not opened', LOG_NAME);
       return;
     }
     try {
       const opened = opener.openChat(roleId);
       if (opened instanceof Promise) {
-        opened.catch((error: unknown) => devLog(`opening the tapped conversation failed: ${errorName(error)}`, LOG_NAME));
+        opened.catch((error: unknown) => {
+          if (DEV_LOG_KEPT) devLog(`opening the tapped conversation failed: ${errorName(error)}`, LOG_NAME);
+        });
       }
     } catch (error) {
-      devLog(`opening the tapped conversation failed: ${errorName(error)}`, LOG_NAME);
+      if (DEV_LOG_KEPT) devLog(`opening the tapped conversation failed: ${errorName(error)}`, LOG_NAME);
     }
   }
 }

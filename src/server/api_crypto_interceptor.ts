@@ -1,7 +1,7 @@
 // Headers, token and payload encryption on the way out; envelope check and data
 // decryption on the way back.
 
-import { debugPrint } from '../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../platform/dev_log';
 import { getPrefString, PrefKeys } from '../storage/preferences';
 import { ApiEnvelope } from './api_envelope';
 import { ApiException } from './api_exception';
@@ -51,7 +51,7 @@ export class ApiCryptoInterceptor implements Interceptor {
     } else {
       payload = options.data;
       // The push-token registration carries the device's messaging token under "token".
-      debugPrint(maskSecrets(`加密前originalPayload: ${textForm(maskTokenFields(payload))}`, [token]));
+      if (DEV_LOG_KEPT) debugPrint(maskSecrets(`加密前originalPayload: ${textForm(maskTokenFields(payload))}`, [token]));
     }
     const cipher = isEmptyPayload(payload) ? null : await BodyCipher.encrypt(JSON.stringify(payload));
 

@@ -1,7 +1,7 @@
 // The second REST client: the same wire format as the API client in one
 // function, with its own console lines and failures as `QorException`.
 
-import { debugPrint } from '../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../platform/dev_log';
 import { ApiClient, restBaseOptions } from './api_client';
 import { ApiEnvelope } from './api_envelope';
 import { BasicParams } from './basic_params';
@@ -96,21 +96,23 @@ export class RequestClient {
     const body = { data: cipher ?? '' };
 
     const shownUrl = maskUrl(url);
-    const shownParams = maskBasicParams(basicParams);
-    print(`[Qor请求] traceId: ${traceId}`);
-    print(`[Qor请求] 地址: ${shownUrl}`);
-    print(`[Qor请求] 路径: ${path} | 方法: ${verb}`);
-    print(`[Qor请求] 原始参数: ${textForm(parameters ?? {})}`);
-    if (cipher !== null) print(`[Qor请求] 加密后 data: ${cipher}`);
-    print(`[Qor请求] header: ${textForm(loggableHeaders(headers))}`);
+    if (DEV_LOG_KEPT) {
+      const shownParams = maskBasicParams(basicParams);
+      print(`[Qor请求] traceId: ${traceId}`);
+      print(`[Qor请求] 地址: ${shownUrl}`);
+      print(`[Qor请求] 路径: ${path} | 方法: ${verb}`);
+      print(`[Qor请求] 原始参数: ${textForm(parameters ?? {})}`);
+      if (cipher !== null) print(`[Qor请求] 加密后 data: ${cipher}`);
+      print(`[Qor请求] header: ${textForm(loggableHeaders(headers))}`);
 
-    const headerLines = ['Content-Type: application/json', 'cryptographic: true', `Qor-Basic-Params: ${shownParams}`, `traceId: ${traceId}`];
-    let curl = `[Qor请求-curl] curl -X ${verb} `;
-    for (const line of headerLines) curl += `\\\n  -H '${line}' `;
-    if (!inQuery) curl += `\\\n  -d '${JSON.stringify(body)}' `;
-    const target = inQuery && cipher !== null ? `${shownUrl}?data=${cipher}` : shownUrl;
-    curl += `\\\n  '${target}'`;
-    print(curl);
+      const headerLines = ['Content-Type: application/json', 'cryptographic: true', `Qor-Basic-Params: ${shownParams}`, `traceId: ${traceId}`];
+      let curl = `[Qor请求-curl] curl -X ${verb} `;
+      for (const line of headerLines) curl += `\\\n  -H '${line}' `;
+      if (!inQuery) curl += `\\\n  -d '${JSON.stringify(body)}' `;
+      const target = inQuery && cipher !== null ? `${shownUrl}?data=${cipher}` : shownUrl;
+      curl += `\\\n  '${target}'`;
+      print(curl);
+    }
 
     const request = http.newRequest(verb, path, {
       headers,
@@ -126,36 +128,38 @@ export class RequestClient {
       // The catch-all kind wraps a failure that is not the transfer's; it passes through as it was.
       if (error.kind === 'unknown') throw error.error ?? error;
       const failure = transportFailure(error);
-      print(`[Qor响应] traceId: ${traceId} | 路径: ${path} | 请求地址: ${shownUrl} | HTTP ${error.reply ? error.reply.status : 'null'} | ${failure.message}`);
-      print(`[Qor响应] traceId: ${traceId} | 错误返回: ${textForm(failure.body)}`);
+      if (DEV_LOG_KEPT) {
+        print(`[Qor响应] traceId: ${traceId} | 路径: ${path} | 请求地址: ${shownUrl} | HTTP ${error.reply ? error.reply.status : 'null'} | ${failure.message}`);
+        print(`[Qor响应] traceId: ${traceId} | 错误返回: ${textForm(failure.body)}`);
+      }
       throw new QorException(failure.code, ErrorCodes.lookup(failure.code, failure.message));
     }
 
-    const prefix = `[Qor响应] traceId: ${traceId} | 路径: ${path}`;
+    const prefix = DEV_LOG_KEPT ? `[Qor响应] traceId: ${traceId} | 路径: ${path}` : '';
     const env = ApiEnvelope.tryParse(replyData);
     if (env === null) {
-      print(`${prefix} | 原始响应无效: ${textForm(replyData)}`);
+      if (DEV_LOG_KEPT) print(`${prefix} | 原始响应无效: ${textForm(replyData)}`);
       throw new QorException('100009', 'Invalid response');
     }
     if (!env.isSuccess) {
-      print(`${prefix} | 业务失败 code=${env.code} msg=${textForm(env.message)} data=${textForm(env.data)}`);
+      if (DEV_LOG_KEPT) print(`${prefix} | 业务失败 code=${env.code} msg=${textForm(env.message)} data=${textForm(env.data)}`);
       throw new QorException(env.code, ErrorCodes.lookup(env.code, env.message));
     }
     let result: unknown;
     if (env.data === null || env.data === undefined) {
-      print(`${prefix} | 返回值: null`);
+      if (DEV_LOG_KEPT) print(`${prefix} | 返回值: null`);
       return null;
     } else if (typeof env.data === 'string' && env.data !== '') {
       const plain = await BodyCipher.decrypt(env.data);
       if (plain === '') {
-        print(`${prefix} | 解密后为空`);
+        if (DEV_LOG_KEPT) print(`${prefix} | 解密后为空`);
         return null;
       }
       result = JSON.parse(plain) as unknown;
-      print(`${prefix} | 返回值: ${textForm(result)}`);
+      if (DEV_LOG_KEPT) print(`${prefix} | 返回值: ${textForm(result)}`);
     } else {
       result = env.data;
-      print(`${prefix} | 返回值(未解密): ${textForm(result)}`);
+      if (DEV_LOG_KEPT) print(`${prefix} | 返回值(未解密): ${textForm(result)}`);
     }
     if (guard && !guard(result)) {
       throw new TypeError(`The reply of ${path} has an unexpected type: ${textForm(result)}`);

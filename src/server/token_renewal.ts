@@ -3,7 +3,7 @@
 // the new token. However many calls the old token had in flight, one login
 // serves them all.
 
-import { devLog } from '../platform/dev_log';
+import { devLog, DEV_LOG_KEPT } from '../platform/dev_log';
 import { textForm } from '../lib/text_form';
 
 const LOG_NAME = 'TokenRenewal';
@@ -56,7 +56,7 @@ export class TokenRenewal {
       return await send(token);
     } catch (error) {
       if (!refused(error)) throw error;
-      devLog(`token refused (${textForm(codeOf(error))}); signing in by device again`, LOG_NAME);
+      if (DEV_LOG_KEPT) devLog(`token refused (${textForm(codeOf(error))}); signing in by device again`, LOG_NAME);
       if (!(await this.renew(token))) throw error;
     }
     return send(this.deps.token());
@@ -71,7 +71,7 @@ export class TokenRenewal {
       const token = await this.signIn();
       return token !== null && token !== refusedToken;
     } catch (error) {
-      devLog(`device login failed: ${error instanceof Error ? error.name : typeof error}`, LOG_NAME);
+      if (DEV_LOG_KEPT) devLog(`device login failed: ${error instanceof Error ? error.name : typeof error}`, LOG_NAME);
       return false;
     }
   }

@@ -2,7 +2,7 @@
 // the tags as chips and send the ids of the chosen ones.
 
 import type { RoleTag } from '../models/role_tag';
-import { debugPrint } from '../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../platform/dev_log';
 import { fetchTagList } from '../server/endpoints/account';
 import { textForm } from '../lib/text_form';
 import { UserState } from './user_state';
@@ -29,6 +29,6 @@ export async function preloadTags(
   try {
     await loadTags(state, fetchTags);
   } catch (e) {
-    debugPrint(`preloadTags: ${textForm(e)}`);
+    if (DEV_LOG_KEPT) debugPrint(`preloadTags: ${textForm(e)}`);
   }
 }

@@ -1,6 +1,6 @@
 // Attribution: install status and campaign from the install-conversion data,
 // plus fire-and-forget in-app events. Nothing here ever fails towards a page.
-import { devLog } from '../platform/dev_log';
+import { devLog, DEV_LOG_KEPT } from '../platform/dev_log';
 import {
   browserAttribution,
   type AttributionSdk,
@@ -55,20 +55,24 @@ export class AnalyticsService implements AttributionState {
       sdk.onInstallConversionData((result) => this.onInstallConversionData(result));
       const initialised = sdk.initSdk({ conversionData: true, appOpenAttribution: true, deepLinks: true });
       sdk.onAppOpenAttribution((data) => {
-        devLog(() => `[AppsFlyer] onAppOpenAttribution: ${textForm(data)}`, logName);
+        if (DEV_LOG_KEPT) devLog(() => `[AppsFlyer] onAppOpenAttribution: ${textForm(data)}`, logName);
       });
       // Deep links open nothing in the app; they are only noted.
       sdk.onDeepLinking((status, data) => {
-        devLog(() => `[AppsFlyer] onDeepLinking status=${status} data=${textForm(data)}`, logName);
+        if (DEV_LOG_KEPT) devLog(() => `[AppsFlyer] onDeepLinking status=${status} data=${textForm(data)}`, logName);
       });
       sdk.startSdk(
-        () => devLog('[AppsFlyer] SDK started successfully', logName),
-        (code, message) => devLog(`[AppsFlyer] SDK start error: ${code} - ${this.withoutKey(message)}`, logName),
+        () => {
+          if (DEV_LOG_KEPT) devLog('[AppsFlyer] SDK started successfully', logName);
+        },
+        (code, message) => {
+          if (DEV_LOG_KEPT) devLog(`[AppsFlyer] SDK start error: ${code} - ${this.withoutKey(message)}`, logName);
+        },
       );
       await initialised;
     } catch (error) {
       // Nobody awaits the start, so a failure must not become an unhandled rejection.
-      devLog(`[AppsFlyer] SDK start error: -1 - ${this.withoutKey(errorText(error))}`, logName);
+      if (DEV_LOG_KEPT) devLog(`[AppsFlyer] SDK start error: -1 - ${this.withoutKey(errorText(error))}`, logName);
     }
   }
 

@@ -6,7 +6,7 @@
 // a broken app.
 
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { debugPrint } from '../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../platform/dev_log';
 import { textForm } from '../lib/text_form';
 import { PageFailure, PagePending } from './page_failure';
 
@@ -46,7 +46,7 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
       },
       (error: unknown) => {
         failed = true;
-        debugPrint(`${name}: the page's code did not load: ${textForm(error)}`);
+        if (DEV_LOG_KEPT) debugPrint(`${name}: the page's code did not load: ${textForm(error)}`);
       },
     );
     return pending;
@@ -71,7 +71,7 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     useEffect(() => {
       if (!waiting) return;
       const timer = window.setTimeout(() => {
-        debugPrint(`${name}: the page's code has not come in ${PAGE_CODE_BOUND_MS} ms`);
+        if (DEV_LOG_KEPT) debugPrint(`${name}: the page's code has not come in ${PAGE_CODE_BOUND_MS} ms`);
         setOverdue(true);
       }, PAGE_CODE_BOUND_MS);
       return () => window.clearTimeout(timer);

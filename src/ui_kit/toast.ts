@@ -1,5 +1,5 @@
 import { nativeToast } from '../platform/native_toast';
-import { debugPrint } from '../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../platform/dev_log';
 import { OverlayController } from './overlay_controller';
 
 /** The text at the top centre for 2 seconds; a new toast replaces the one shown. */
@@ -25,7 +25,7 @@ export async function showNativeToast(text: string): Promise<boolean | null> {
   try {
     return await nativeToast().show(text);
   } catch (error) {
-    debugPrint(`showNativeToast failed: ${String(error)}`);
+    if (DEV_LOG_KEPT) debugPrint(`showNativeToast failed: ${String(error)}`);
     return null;
   }
 }

@@ -8,7 +8,7 @@ import { AttributionEvent, clickCategoryEvent, type AttributionEventName } from 
 import { Monitoring, type MonitoringService } from '../../../telemetry/monitoring';
 import type { RoleCard } from '../../../models/role_card';
 import type { RoleCategory } from '../../../models/role_category';
-import { debugPrint } from '../../../platform/dev_log';
+import { debugPrint, DEV_LOG_KEPT } from '../../../platform/dev_log';
 import { fetchRoleCategories } from '../../../server/endpoints/feed';
 import { ChangeNotifier } from '../../../lib/change_notifier';
 import { ALL_CATEGORY_ID, CategoryPaging, defaultCategoryPagingDeps, type CategoryPagingDeps } from './category_paging';
@@ -126,7 +126,7 @@ export class HomeViewModel extends ChangeNotifier {
       this.categoriesFailed = false;
       return fetched;
     } catch (error) {
-      debugPrint(`HomeViewModel: categories failed: ${String(error)}`);
+      if (DEV_LOG_KEPT) debugPrint(`HomeViewModel: categories failed: ${String(error)}`);
       this.categoriesFailed = true;
       return undefined;
     }
@@ -217,7 +217,9 @@ export class HomeViewModel extends ChangeNotifier {
     this.deps
       .navigator()
       .pushNamed('/chatPage', new ChatArguments({ roleId: role.id, roleName: role.name ?? null }))
-      .catch((error: unknown) => debugPrint(`HomeViewModel: chat page not opened: ${String(error)}`));
+      .catch((error: unknown) => {
+        if (DEV_LOG_KEPT) debugPrint(`HomeViewModel: chat page not opened: ${String(error)}`);
+      });
   }
 
   /** The add button: the create-role page. */
@@ -225,7 +227,9 @@ export class HomeViewModel extends ChangeNotifier {
     this.deps
       .navigator()
       .pushNamed('/addRoleCreatePage')
-      .catch((error: unknown) => debugPrint(`HomeViewModel: create page not opened: ${String(error)}`));
+      .catch((error: unknown) => {
+        if (DEV_LOG_KEPT) debugPrint(`HomeViewModel: create page not opened: ${String(error)}`);
+      });
     this.deps.logEvent(AttributionEvent.clickCreateRole);
   }
 }
