@@ -140,7 +140,7 @@ export class LineStage {
       if (text.charCodeAt(0) === LF) start = 1;
       this.skipLeadingLf = false;
     }
-    // The browser's own search finds the line ends: a long line is not walked a character at a time.
+    // The engine's own search finds the line ends: a long line is not walked a character at a time.
     let lf = text.indexOf('\n', start);
     let cr = text.indexOf('\r', start);
     while (lf >= 0 || cr >= 0) {
