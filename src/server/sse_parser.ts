@@ -127,7 +127,6 @@ export function scanUtf8(data: Uint8Array): { end: number; malformed: boolean } 
 }
 
 const LF = 10;
-const CR = 13;
 
 /** Text → lines at "\n", "\r\n" or "\r"; a "\r\n" split across two chunks still ends one line. */
 export class LineStage {
@@ -141,16 +140,20 @@ export class LineStage {
       if (text.charCodeAt(0) === LF) start = 1;
       this.skipLeadingLf = false;
     }
-    for (let i = start; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c !== LF && c !== CR) continue;
+    // The engine's own search finds the line ends: a long line is not walked a character at a time.
+    let lf = text.indexOf('\n', start);
+    let cr = text.indexOf('\r', start);
+    while (lf >= 0 || cr >= 0) {
+      const i = lf < 0 ? cr : cr < 0 ? lf : Math.min(lf, cr);
       lines.push(this.partial + text.slice(start, i));
       this.partial = '';
-      if (c === CR) {
-        if (i + 1 === text.length) this.skipLeadingLf = true;
-        else if (text.charCodeAt(i + 1) === LF) i++;
-      }
       start = i + 1;
+      if (i === cr) {
+        if (start === text.length) this.skipLeadingLf = true;
+        else if (text.charCodeAt(start) === LF) start++;
+      }
+      if (lf >= 0 && lf < start) lf = text.indexOf('\n', start);
+      if (cr >= 0 && cr < start) cr = text.indexOf('\r', start);
     }
     if (start < text.length) this.partial += text.slice(start);
     return lines;

@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ChatMedia } from '../../../models/chat_history_record';
 import { ChatListItem, ChatListItemType } from '../chat_list_item';
-import { estimateSeconds, spokenText, voiceLengthLabel } from './voice_length';
+import { estimateSeconds, spokenLength, spokenText, voiceLengthLabel } from './voice_length';
 
 function row(answer: string | undefined, medias?: ChatMedia[]): ChatListItem {
   return ChatListItem.create({ id: 1, type: ChatListItemType.exchange, answer, detail: medias ? { id: 1, medias } : undefined });
@@ -28,6 +29,28 @@ describe('estimateSeconds', () => {
 describe('spokenText', () => {
   it('joins the spoken words of all lines with single spaces', () => {
     expect(spokenText('  *sighs*  Fine.\n\n *looks away* Go  on ')).toBe('Fine. Go on');
+  });
+});
+
+describe('spokenLength', () => {
+  // Stars, every kind of blank and line end, and letters, so spans, runs and ends meet in every order.
+  const pieces = ['*', '*', ' ', '\t', '\n', '\r', '\v', '\f', '\u00a0', '\u1680', '\u2005', '\u2028', '\u2029', '\u202f', '\u3000', '\ufeff', '\u180e', '\u200b', 'a', 'b', '😀'];
+
+  it('is the length of the spoken text for any mix of actions, blanks and line ends', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 40 }).map((p) => p.join('')), (text) => {
+        expect(spokenLength(text)).toBe(spokenText(text).length);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('is the length of the spoken text for any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        expect(spokenLength(text)).toBe(spokenText(text).length);
+      }),
+    );
   });
 });
 

@@ -20,12 +20,25 @@ export function spokenText(answer: string): string {
   return stripActionMarkup(answer).replace(/[\r\n]+/g, ' ').replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * Characters of `spokenText(answer)`, counted without building it: a long
+ * reply is searched, not copied and rewritten at every blank. The stripped
+ * text is trimmed, so each run of blanks inside it becomes one space.
+ */
+export function spokenLength(answer: string): number {
+  const text = stripActionMarkup(answer);
+  let length = text.length;
+  const runs = /\s{2,}/g;
+  for (let run = runs.exec(text); run !== null; run = runs.exec(text)) length -= run[0].length - 1;
+  return length;
+}
+
 /** Whole seconds of the row's voice, measured or estimated. */
 export function estimateSeconds(row: ChatListItem): number {
   const lengthMs = voiceMediaOf(row.detail)?.voiceLength;
   if (lengthMs !== undefined) return roundHalfAwayFromZero(lengthMs / 1000);
   // UTF-16 code units, as the length rule counts them.
-  const characters = spokenText(row.answer ?? '').length;
+  const characters = spokenLength(row.answer ?? '');
   return roundHalfAwayFromZero((characters * MS_PER_CHARACTER) / 1000);
 }
 
