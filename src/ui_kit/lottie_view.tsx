@@ -13,6 +13,7 @@
 
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugPrint } from '../platform/dev_log';
+import { whenIdle } from './lazy_page';
 import './lottie_view.css';
 
 /** What a view needs of the player. */
@@ -184,12 +185,7 @@ export function prepareLoopingAnimation(src: string): () => void {
       // A view of the same animation reports what is wrong with it.
     }
   };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(start, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(start, 500);
-  return () => clearTimeout(timer);
+  return whenIdle(start);
 }
 
 /** The checked text of an animation file; a failed or unusable fetch is not kept. */

@@ -68,15 +68,6 @@ function moreCreatedRoles(shown: number, reply: CreatedRolePage | null): boolean
   return shown < (reply?.total ?? shown);
 }
 
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
-  return promise.then(
-    (value) => ({ ok: true, value }),
-    (error: unknown) => ({ ok: false, error }),
-  );
-}
-
 export class SessionsPageState extends ChangeNotifier {
   private createdRolesValue: readonly CreatedRole[] = [];
   private sessionsValue: readonly SessionItem[] = [];
@@ -157,10 +148,10 @@ export class SessionsPageState extends ChangeNotifier {
     const generation = ++this.generation;
     this.rebuild();
     try {
-      const [created, sessions] = await Promise.all([settled(this.deps.fetchCreatedRoles(1)), settled(this.deps.fetchChatSessions())]);
+      const [created, sessions] = await Promise.allSettled([this.deps.fetchCreatedRoles(1), this.deps.fetchChatSessions()]);
       if (!this.isCurrent(generation)) return;
-      this.createdFailedValue = !created.ok;
-      if (created.ok) {
+      this.createdFailedValue = created.status === 'rejected';
+      if (created.status === 'fulfilled') {
         this.createdRolesValue = created.value?.list ?? [];
         this.pageValue = 2;
         this.hasMoreValue = moreCreatedRoles(this.createdRolesValue.length, created.value);
@@ -168,12 +159,12 @@ export class SessionsPageState extends ChangeNotifier {
         this.moreCreatedFailedValue = false;
         this.rowEpoch++;
       }
-      this.sessionsFailedValue = !sessions.ok;
-      if (sessions.ok) this.sessionsValue = sessions.value?.list ?? [];
+      this.sessionsFailedValue = sessions.status === 'rejected';
+      if (sessions.status === 'fulfilled') this.sessionsValue = sessions.value?.list ?? [];
       this.rebuild();
       // The unread mark is asked for only after a load that brought both lists.
-      if (!created.ok) throw created.error;
-      if (!sessions.ok) throw sessions.error;
+      if (created.status === 'rejected') throw created.reason;
+      if (sessions.status === 'rejected') throw sessions.reason;
 
       const applyCount = this.badge.beginCount();
       const count = await this.deps.fetchUnreadCount();
