@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { roleTagFromJson, type RoleTag } from '../models/role_tag';
-import { preloadTags } from './tag_preload';
+import { loadTags, preloadTags } from './tag_preload';
 import { UserState } from './user_state';
 
 // The tag list as the service sends it, read the way the endpoint reads it.
@@ -57,5 +57,20 @@ describe('preloadTags', () => {
     await preloadTags(state, serviceList([{ id: 5, name: 'Kept' }]));
     await expect(preloadTags(state, fetch)).resolves.toBeUndefined();
     expect(state.tags).toEqual([{ id: 5, name: 'Kept' }]);
+  });
+});
+
+describe('loadTags', () => {
+  it('joins a load under way instead of asking again, and asks anew once it has ended', async () => {
+    let asked = 0;
+    const fetchTags = async (): Promise<RoleTag[]> => {
+      asked++;
+      return [{ id: asked, name: `Tag ${asked}` }];
+    };
+    const [first, second] = await Promise.all([loadTags(state, fetchTags), loadTags(state, fetchTags)]);
+    expect(asked).toBe(1);
+    expect(second).toEqual(first);
+    await loadTags(state, fetchTags);
+    expect(asked).toBe(2);
   });
 });

@@ -7,15 +7,28 @@ import { fetchTagList } from '../server/endpoints/account';
 import { textForm } from '../lib/text_form';
 import { UserState } from './user_state';
 
+// A load under way: start-up's may outlive its bound, and the form asking then joins it.
+let inFlight: { state: UserState; fetchTags: () => Promise<RoleTag[]>; load: Promise<readonly RoleTag[]> } | undefined;
+
 /** Fetches the tag list and keeps its named tags in the user state, in the service's order; fails when the list does. */
-export async function loadTags(
+export function loadTags(
   state: UserState = UserState.instance,
   fetchTags: () => Promise<RoleTag[]> = fetchTagList,
 ): Promise<readonly RoleTag[]> {
-  const tags = await fetchTags();
-  // A name of spaces only is still a name.
-  state.setTags(tags.filter((tag) => tag.name !== ''));
-  return state.tags;
+  if (inFlight?.state === state && inFlight.fetchTags === fetchTags) return inFlight.load;
+  const load = (async () => {
+    const tags = await fetchTags();
+    // A name of spaces only is still a name.
+    state.setTags(tags.filter((tag) => tag.name !== ''));
+    return state.tags;
+  })();
+  const entry = { state, fetchTags, load };
+  inFlight = entry;
+  const done = (): void => {
+    if (inFlight === entry) inFlight = undefined;
+  };
+  load.then(done, done);
+  return load;
 }
 
 /**

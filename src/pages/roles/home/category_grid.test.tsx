@@ -238,6 +238,22 @@ describe('CategoryGrid paging', () => {
     expect(cards()).toHaveLength(20);
   });
 
+  it('says a next page failed at the end of the list, and "Try again" asks for it', async () => {
+    const { recommendations } = setup();
+    await settle();
+    recommendations.knobs.failures = 1;
+    scrollTo(scroller(), 1300);
+    await settle();
+    expect(recommendations.pages()).toEqual([1, 2]);
+    expect(cards()).toHaveLength(10);
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load more roles.");
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(recommendations.pages()).toEqual([1, 2, 2]);
+    expect(cards()).toHaveLength(20);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('refreshes when pulled down', async () => {
     const { recommendations } = setup();
     await settle();

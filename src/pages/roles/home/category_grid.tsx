@@ -8,7 +8,7 @@ import { markFirstScreenDrawn } from '../../../ui_kit/first_screen';
 import { appLocale } from '../../../l10n/locale';
 import type { RoleCard } from '../../../models/role_card';
 import type { RoleCategory } from '../../../models/role_category';
-import { GradientButton } from '../../../ui_kit/gradient_button';
+import { FailureNotice } from '../../../ui_kit/failure_notice';
 import '../../../ui_kit/ui_kit.css';
 import { categoryIdOf, type HomeViewModel } from './home_view_model';
 import { PullToRefresh } from './pull_to_refresh';
@@ -92,12 +92,7 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
       );
     }
     if (paging.refreshFailed) {
-      return (
-        <div className="cg-center cg-failed" role="alert">
-          <p className="cg-message">{text.loadRolesFailed}</p>
-          <GradientButton text={text.tryAgain} onTap={() => void viewModel.refreshFromUser(categoryId)} fontSize={14} />
-        </div>
-      );
+      return <FailureNotice message={text.loadRolesFailed} onRetry={() => void viewModel.refreshFromUser(categoryId)} />;
     }
     return (
       <div className="cg-center">
@@ -123,6 +118,8 @@ export function CategoryGrid({ viewModel, category }: CategoryGridProps): ReactN
       <div className="cg-footer" ref={footer}>
         {paging.loadingMore ? (
           <span className="uk-spinner cg-spinner-small" role="status" aria-busy="true" />
+        ) : paging.loadMoreFailed ? (
+          <FailureNotice inline message={text.loadMoreRolesFailed} onRetry={() => void viewModel.loadMoreCategory(categoryId)} />
         ) : paging.hasMore ? null : (
           <p className="cg-end">{text.noMoreData}</p>
         )}
