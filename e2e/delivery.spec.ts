@@ -186,6 +186,37 @@ test.describe('a new build', () => {
       for (const [f, data] of saved) writeFileSync(f, data);
     }
   });
+
+  test('a start without network opens the kept app even when the next build cannot take over', async ({ page, context }) => {
+    const dist = join('dist-e2e', new URL(process.env.E2E_BASE_URL ?? '').port);
+    const worker = join(dist, 'sw.js');
+    const copies = ['sw.js.br', 'sw.js.gz'].map((f) => join(dist, f));
+    const saved = [worker, ...copies].map((f) => [f, readFileSync(f)] as const);
+    try {
+      await page.goto('/');
+      await expectMainTabs(page);
+      await shellWorkerActive(page);
+
+      // A next build whose activation never ends: the take-over gives up and the page must come from somewhere.
+      const next = `${readFileSync(worker, 'utf8')}\nself.addEventListener('activate', (e) => e.waitUntil(new Promise(() => {})));\n`;
+      for (const f of copies) rmSync(f);
+      writeFileSync(worker, next);
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const installing = registration.installing;
+        if (installing !== null) await new Promise<void>((done) => installing.addEventListener('statechange', () => installing.state === 'installed' && done()));
+      });
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe('installed');
+
+      await context.setOffline(true);
+      await page.reload();
+      await expectMainTabs(page);
+    } finally {
+      await context.setOffline(false);
+      for (const [f, data] of saved) writeFileSync(f, data);
+    }
+  });
 });
 
 /** Waits until the worker controls the page. */

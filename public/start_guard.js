@@ -31,9 +31,13 @@
     }
   };
 
-  // A script element that did not load, or an error thrown from one of the app's scripts.
+  // A script element that did not load, or one of the app's scripts that could not
+  // be read as code (a damaged copy, or modules that do not fit together). An error
+  // the running code throws is the app's own to report, not a sign of a damaged copy.
   const appCodeFailed = (event) =>
-    event.target instanceof HTMLScriptElement ? ownScript(event.target.src) : typeof event.filename === 'string' && ownScript(event.filename);
+    event.target instanceof HTMLScriptElement
+      ? ownScript(event.target.src)
+      : event.error instanceof SyntaxError && typeof event.filename === 'string' && ownScript(event.filename);
 
   const firstHeal = () => {
     try {

@@ -20,6 +20,17 @@ function activation(worker) {
   });
 }
 
+/** The page from the network; without one, the copy the app shell keeps, so a start offline still opens. */
+async function fromNetworkOrCache(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const cached = await caches.match('index.html', { ignoreSearch: true });
+    if (cached) return cached;
+    throw error;
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const waiting = self.registration.waiting;
   if (event.request.mode !== 'navigate' || waiting === null) return;
@@ -30,7 +41,7 @@ self.addEventListener('fetch', (event) => {
       waiting.postMessage({ type: 'SKIP_WAITING' });
       // The same address again, which the new build then answers.
       if (await activation(waiting)) return new Response('', { headers: { Refresh: '0' } });
-      return fetch(event.request);
+      return fromNetworkOrCache(event.request);
     })(),
   );
 });

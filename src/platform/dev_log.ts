@@ -19,15 +19,6 @@ export type LogText = string | (() => string);
 
 const sinks = new Set<Sink>();
 
-function enabledByBuild(): boolean {
-  const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
-  if (env.VITE_DEV_LOG === '1') return true;
-  if (env.VITE_DEV_LOG === '0') return false;
-  return env.DEV === true || env.MODE === 'test';
-}
-
-let consoleOn = enabledByBuild();
-
 /**
  * Whether this build keeps developer log lines at all: a production build drops
  * them unless VITE_DEV_LOG=1. A build-time constant, so the text of a line that
@@ -35,6 +26,9 @@ let consoleOn = enabledByBuild();
  */
 export const DEV_LOG_KEPT: boolean =
   typeof import.meta.env !== 'undefined' && (import.meta.env.VITE_DEV_LOG === '1' || import.meta.env.DEV === true || import.meta.env.MODE === 'test');
+
+// The console follows the build, and VITE_DEV_LOG=0 silences even a development build.
+let consoleOn = DEV_LOG_KEPT && import.meta.env?.VITE_DEV_LOG !== '0';
 
 function emit(name: string, text: LogText): void {
   if (!consoleOn && sinks.size === 0) return;
